@@ -1,0 +1,34 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { ANALYTICS } from './analytics/analytics.port';
+import { CapacitorAnalyticsAdapter } from './analytics/capacitor-analytics.adapter';
+import { WebAnalyticsAdapter } from './analytics/web-analytics.adapter';
+import { APP_PLATFORM } from './app-platform/app-platform.port';
+import { CapacitorAppPlatformAdapter } from './app-platform/capacitor-app-platform.adapter';
+import { WebAppPlatformAdapter } from './app-platform/web-app-platform.adapter';
+import { IonicStorageEngine } from './key-value-store/ionic-storage.adapter';
+import { KEY_VALUE_STORE } from './key-value-store/key-value-store.port';
+import { OrderedStore } from './key-value-store/ordered-store';
+import { CapacitorNetworkAdapter } from './network/capacitor-network.adapter';
+import { NETWORK_INFO } from './network/network.port';
+import { WebNetworkAdapter } from './network/web-network.adapter';
+
+/** One store for the whole run, shared by the start-up code and the app's injector. */
+export const APP_STORE = new OrderedStore(new IonicStorageEngine());
+
+/** The adapters of every port: native ones inside the native shell, web ones elsewhere. */
+export function platformProviders(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+  const providers: Provider[] = native
+    ? [
+        { provide: APP_PLATFORM, useClass: CapacitorAppPlatformAdapter },
+        { provide: NETWORK_INFO, useClass: CapacitorNetworkAdapter },
+        { provide: ANALYTICS, useClass: CapacitorAnalyticsAdapter },
+      ]
+    : [
+        { provide: APP_PLATFORM, useClass: WebAppPlatformAdapter },
+        { provide: NETWORK_INFO, useClass: WebNetworkAdapter },
+        { provide: ANALYTICS, useClass: WebAnalyticsAdapter },
+      ];
+  providers.push({ provide: KEY_VALUE_STORE, useValue: APP_STORE });
+  return makeEnvironmentProviders(providers);
+}

@@ -1,0 +1,3 @@
+import { PlatformName } from '../app/shell/build-info';
+
+export const PLATFORM: PlatformName = 'android';
