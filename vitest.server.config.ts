@@ -6,5 +6,6 @@ export default defineConfig({
     include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    reporters: ['default', ['json', { outputFile: 'test-results/server.json' }]],
   },
 });

@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { DoBootstrap, NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -26,7 +26,8 @@ import { ShellUiModule } from './shell/shell-ui.module';
     platformProviders(),
   ],
 })
-export class AppModule {
+export class AppModule implements DoBootstrap {
   // The root component is bootstrapped by main.ts once the start-up documents are loaded.
+  // eslint-disable-next-line @angular-eslint/no-empty-lifecycle-method
   ngDoBootstrap(): void {}
 }
