@@ -1,0 +1,5 @@
+package com.onairapps.radiopodcasts.world;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
