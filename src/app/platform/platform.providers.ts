@@ -9,6 +9,8 @@ import { WebAppPlatformAdapter } from './app-platform/web-app-platform.adapter';
 import { IonicStorageEngine } from './key-value-store/ionic-storage.adapter';
 import { KEY_VALUE_STORE } from './key-value-store/key-value-store.port';
 import { OrderedStore } from './key-value-store/ordered-store';
+import { DEVICE_PREFERENCES } from './device-preferences/device-preferences.port';
+import { WebDevicePreferencesAdapter } from './device-preferences/web-device-preferences.adapter';
 import { CapacitorNetworkAdapter } from './network/capacitor-network.adapter';
 import { NETWORK_INFO } from './network/network.port';
 import { WebNetworkAdapter } from './network/web-network.adapter';
@@ -30,5 +32,7 @@ export function platformProviders(native = Capacitor.isNativePlatform()): Enviro
         { provide: ANALYTICS, useClass: WebAnalyticsAdapter },
       ];
   providers.push({ provide: KEY_VALUE_STORE, useValue: APP_STORE });
+  // The web view reports the phone's language and appearance, so both sides use the web adapter.
+  providers.push({ provide: DEVICE_PREFERENCES, useClass: WebDevicePreferencesAdapter });
   return makeEnvironmentProviders(providers);
 }
