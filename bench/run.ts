@@ -1,0 +1,17 @@
+// Prints the project's performance figures, one "name: value unit" a line. Figures are
+// reported, never judged: a slow figure fails nothing. A benchmark that breaks is reported
+// and the others still run.
+import { runStationsBench } from './stations.bench.ts';
+
+const benches: [string, () => void | Promise<void>][] = [['stations', runStationsBench]];
+
+let broken = 0;
+for (const [name, bench] of benches) {
+  try {
+    await bench();
+  } catch (error) {
+    broken++;
+    console.error(`bench ${name} broke:`, error);
+  }
+}
+process.exitCode = broken > 0 ? 1 : 0;
