@@ -19,10 +19,10 @@ import {
   RewardedAdUnit,
 } from './ad-network.port';
 
-type FullPageSignal = 'showed' | 'failedToShow' | 'dismissed' | 'reward';
+export type FullPageSignal = 'showed' | 'failedToShow' | 'dismissed' | 'reward';
 
 /** The plugin calls and events of one full-page kind. */
-interface FullPageOps {
+export interface FullPageOps {
   prepare(adId: string): Promise<unknown>;
   show(): Promise<unknown>;
   listen(signal: FullPageSignal, handler: (error?: AdMobError) => void): void;
@@ -40,7 +40,7 @@ function messageOf(error: unknown, fallback: string): string {
 
 /** The plugin keeps one ad per full-page kind and reports it through global events, so one
  * unit per kind is the most the app may create; it never creates more. */
-class PluginFullPageUnit implements RewardedAdUnit {
+export class PluginFullPageUnit implements RewardedAdUnit {
   private loaded = false;
   private pendingShow?: { resolve: () => void; reject: (error: Error) => void };
   private readonly dismissHandlers: (() => void)[] = [];
@@ -52,7 +52,7 @@ class PluginFullPageUnit implements RewardedAdUnit {
     private readonly ops: FullPageOps,
   ) {
     ops.listen('showed', () => this.settleShow());
-    ops.listen('failedToShow', (error) => this.settleShow(new Error(messageOf(error, `The ${kind} ad could not be shown`))));
+    ops.listen('failedToShow', (error) => this.settleShow(this.showError(error)));
     ops.listen('dismissed', () => {
       // A close also proves the ad was on screen, should its "showed" event have been missed.
       this.settleShow();
@@ -79,12 +79,16 @@ class PluginFullPageUnit implements RewardedAdUnit {
     const displayed = new Promise<void>((resolve, reject) => (this.pendingShow = { resolve, reject }));
     // The rewarded calls answer only once the reward is earned, so the events, not the call,
     // tell when the ad is on screen; a refused call still counts as a failed show.
-    this.ops.show().catch((error: unknown) => this.settleShow(new Error(messageOf(error, `The ${this.kind} ad could not be shown`))));
+    this.ops.show().catch((error: unknown) => this.settleShow(this.showError(error)));
     return displayed;
   }
 
   on(event: 'dismiss' | 'reward', handler: () => void): void {
     (event === 'dismiss' ? this.dismissHandlers : this.rewardHandlers).push(handler);
+  }
+
+  private showError(error: unknown): Error {
+    return new Error(messageOf(error, `The ${this.kind} ad could not be shown`));
   }
 
   private settleShow(error?: Error): void {
@@ -143,7 +147,8 @@ class UnsupportedUnit implements FullPageAdUnit, NativeAdUnit {
   ) {}
 
   private unavailable(): Error {
-    return new Error(`${this.kind === 'appOpen' ? 'App-open' : 'Native'} ads are not available in this build's ad network plugin`);
+    const what = this.kind === 'appOpen' ? 'App-open' : 'Native';
+    return new Error(`${what} ads are not available in this build's ad network plugin`);
   }
 
   async load(): Promise<void> {

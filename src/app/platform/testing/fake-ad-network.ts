@@ -53,13 +53,21 @@ export class FakeAdUnit implements BannerAdUnit, NativeAdUnit, RewardedAdUnit {
 
   async show(): Promise<void> {
     this.shows++;
+    if (this.kind === 'banner') {
+      // A banner loads and refreshes itself once it is on screen.
+      if (this.behaviour.showFails) {
+        throw new Error('fake banner show failed');
+      }
+      this.onScreen = true;
+      return;
+    }
     if (this.behaviour.showFails || !this.loaded) {
       throw new Error(`fake ${this.kind} show failed`);
     }
     this.loaded = false;
     this.onScreen = true;
     const delay = this.behaviour.dismissAfterMs;
-    if (delay !== null && this.kind !== 'banner' && this.kind !== 'native') {
+    if (delay !== null && this.kind !== 'native') {
       setTimeout(() => {
         if (this.behaviour.rewardBeforeDismiss) {
           this.reward();
