@@ -23,6 +23,24 @@ import { WebNetworkAdapter } from './network/web-network.adapter';
 import { CapacitorTrackingAuthorizationAdapter } from './tracking-authorization/capacitor-tracking-authorization.adapter';
 import { TRACKING_AUTHORIZATION } from './tracking-authorization/tracking-authorization.port';
 import { WebTrackingAuthorizationAdapter } from './tracking-authorization/web-tracking-authorization.adapter';
+import { IMMERSIVE_MODE } from './immersive-mode/immersive-mode.port';
+import { CapacitorImmersiveModeAdapter } from './immersive-mode/capacitor-immersive-mode.adapter';
+import { WebImmersiveModeAdapter } from './immersive-mode/web-immersive-mode.adapter';
+import { SPINNER_DIALOG } from './spinner-dialog/spinner-dialog.port';
+import { CapacitorSpinnerDialogAdapter } from './spinner-dialog/capacitor-spinner-dialog.adapter';
+import { WebSpinnerDialogAdapter } from './spinner-dialog/web-spinner-dialog.adapter';
+import { SPLASH_SCREEN } from './splash-screen/splash-screen.port';
+import { CapacitorSplashScreenAdapter } from './splash-screen/capacitor-splash-screen.adapter';
+import { WebSplashScreenAdapter } from './splash-screen/web-splash-screen.adapter';
+import { STORE_RATING } from './store-rating/store-rating.port';
+import { CapacitorStoreRatingAdapter } from './store-rating/capacitor-store-rating.adapter';
+import { WebStoreRatingAdapter } from './store-rating/web-store-rating.adapter';
+import { SYSTEM_BROWSER } from './system-browser/system-browser.port';
+import { CapacitorSystemBrowserAdapter } from './system-browser/capacitor-system-browser.adapter';
+import { WebSystemBrowserAdapter } from './system-browser/web-system-browser.adapter';
+import { TEXT_ZOOM } from './text-zoom/text-zoom.port';
+import { CapacitorTextZoomAdapter } from './text-zoom/capacitor-text-zoom.adapter';
+import { WebTextZoomAdapter } from './text-zoom/web-text-zoom.adapter';
 
 /** One store for the whole run, shared by the start-up code and the app's injector. */
 export const APP_STORE = new OrderedStore(new IonicStorageEngine());
@@ -46,6 +64,25 @@ export function platformProviders(native = Capacitor.isNativePlatform()): Enviro
         { provide: AD_CONSENT, useClass: WebAdConsentAdapter },
         { provide: TRACKING_AUTHORIZATION, useClass: WebTrackingAuthorizationAdapter },
       ];
+  providers.push(
+    ...(native
+      ? [
+          { provide: SPLASH_SCREEN, useClass: CapacitorSplashScreenAdapter },
+          { provide: TEXT_ZOOM, useClass: CapacitorTextZoomAdapter },
+          { provide: IMMERSIVE_MODE, useClass: CapacitorImmersiveModeAdapter },
+          { provide: SPINNER_DIALOG, useClass: CapacitorSpinnerDialogAdapter },
+          { provide: SYSTEM_BROWSER, useClass: CapacitorSystemBrowserAdapter },
+          { provide: STORE_RATING, useClass: CapacitorStoreRatingAdapter },
+        ]
+      : [
+          { provide: SPLASH_SCREEN, useClass: WebSplashScreenAdapter },
+          { provide: TEXT_ZOOM, useClass: WebTextZoomAdapter },
+          { provide: IMMERSIVE_MODE, useClass: WebImmersiveModeAdapter },
+          { provide: SPINNER_DIALOG, useClass: WebSpinnerDialogAdapter },
+          { provide: SYSTEM_BROWSER, useClass: WebSystemBrowserAdapter },
+          { provide: STORE_RATING, useClass: WebStoreRatingAdapter },
+        ]),
+  );
   providers.push({ provide: KEY_VALUE_STORE, useValue: APP_STORE });
   // The web view reports the phone's language and appearance, so both sides use the web adapter.
   providers.push({ provide: DEVICE_PREFERENCES, useClass: WebDevicePreferencesAdapter });
