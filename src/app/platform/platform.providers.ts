@@ -47,8 +47,6 @@ import { NoopBackgroundModeAdapter } from './background-mode/web-background-mode
 import { PUSH_MESSAGING } from './push-messaging/push-messaging.port';
 import { CapacitorPushMessagingAdapter } from './push-messaging/capacitor-push-messaging.adapter';
 import { WebPushMessagingAdapter } from './push-messaging/web-push-messaging.adapter';
-import { STREAMING_PLAYER } from './streaming-player/streaming-player.port';
-import { UnavailableStreamingPlayerAdapter } from './streaming-player/web-streaming-player.adapter';
 
 /** One store for the whole run, shared by the start-up code and the app's injector. */
 export const APP_STORE = new OrderedStore(new IonicStorageEngine());
@@ -102,8 +100,6 @@ export function platformProviders(native = Capacitor.isNativePlatform()): Enviro
           { provide: PUSH_MESSAGING, useClass: WebPushMessagingAdapter },
         ]),
   );
-  // Until the audio-element player exists, every build gets the player that reports "ERROR".
-  providers.push({ provide: STREAMING_PLAYER, useClass: UnavailableStreamingPlayerAdapter });
   providers.push({ provide: KEY_VALUE_STORE, useValue: APP_STORE });
   // The web view reports the phone's language and appearance, so both sides use the web adapter.
   providers.push({ provide: DEVICE_PREFERENCES, useClass: WebDevicePreferencesAdapter });
