@@ -9,7 +9,8 @@ import {
   type EpisodesFunctionOptions,
 } from './episodes/get-local-podcast-episodes.ts';
 import { functionsRoute } from './functions-route.ts';
-import { demoMediaPlugin } from './media/demo-media.plugin.ts';
+import { demoMediaPlugin, expandOrigin, requestOrigin } from './media/demo-media.plugin.ts';
+import { ORIGIN_PLACEHOLDER } from './media/origin.ts';
 
 /** The cloud-function project and region the app's build configuration names. */
 export const FUNCTIONS_PROJECT_ID = 'onair-radio-podcasts';
@@ -50,7 +51,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // hundreds of milliseconds per request.
       brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
     });
-    await compressed.register(documentsPlugin, { catalogueDir: options.catalogueDir });
+    await compressed.register(documentsPlugin, {
+      catalogueDir: options.catalogueDir,
+      // The sample catalogue names this service as "{{ORIGIN}}", since its port is a setting.
+      rewrite: {
+        marker: ORIGIN_PLACEHOLDER,
+        apply: (text, request) => expandOrigin(text, requestOrigin(request)),
+      },
+    });
     await compressed.register(functionsRoute, {
       episodes,
       projectId: options.functionsProjectId ?? FUNCTIONS_PROJECT_ID,

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sendFile } from './file-response.ts';
+import { sendFile, type DocumentRewrite } from './file-response.ts';
 import { resolveInside, splitRequestPath } from './safe-path.ts';
 
 export interface DocumentsOptions {
   /** The catalogue folder; its layout mirrors the addresses below /v2. */
   catalogueDir: string;
+  /** Applied to JSON and XML documents as they are sent (the sample catalogue's placeholders). */
+  rewrite?: DocumentRewrite;
 }
 
 export const DOCUMENTS_PREFIX = '/v2';
@@ -46,7 +48,7 @@ export async function documentsPlugin(app: FastifyInstance, options: DocumentsOp
     if (resolved.kind === 'missing') {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
-    return sendFile(request, reply, resolved, DOCUMENTS_CACHE_CONTROL);
+    return sendFile(request, reply, resolved, DOCUMENTS_CACHE_CONTROL, options.rewrite);
   };
 
   const preflight = async (_request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
