@@ -1,11 +1,20 @@
-import { ApplicationRef } from '@angular/core';
+import { ApplicationRef, NgZone } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { ConstantsService } from './app/config/constants.service';
 import { AppComponent } from './app/shell/app.component';
 
 async function start(): Promise<void> {
   const moduleRef = await platformBrowser().bootstrapModule(AppModule);
-  moduleRef.injector.get(ApplicationRef).bootstrap(AppComponent);
+  const injector = moduleRef.injector;
+  // Every component reads the constants and the settings synchronously when it is created,
+  // so both are loaded before the root component exists. Both loads always complete.
+  await injector.get(NgZone).run(async () => {
+    const constants = injector.get(ConstantsService);
+    await constants.getConstants();
+    await constants.getSettings();
+  });
+  injector.get(ApplicationRef).bootstrap(AppComponent);
 }
 
 start().catch((error: unknown) => console.error(error));

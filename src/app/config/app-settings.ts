@@ -65,3 +65,8 @@ export function readLanguages(raw: unknown): Language[] | undefined {
     .filter((entry) => typeof entry['code'] === 'string' && entry['code'] !== '')
     .map((entry) => ({ code: text(entry['code']), name: text(entry['name']), nativeName: text(entry['nativeName']) }));
 }
+
+/** The language a run starts in: the stored one, else the build's, else English. */
+export function startLanguage(settings: AppSettings, build: { readonly LANGUAGE: string }): string {
+  return settings.language || build.LANGUAGE || 'en';
+}

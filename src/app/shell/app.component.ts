@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { ConstantsService } from '../config/constants.service';
+import { startLanguage } from '../config/app-settings';
 import { BUILD_INFO } from './build-info';
 
 @Component({
@@ -11,12 +13,21 @@ import { BUILD_INFO } from './build-info';
 export class AppComponent {
   private readonly build = inject(BUILD_INFO);
   private readonly translate = inject(TranslateService);
+  private readonly constantsService = inject(ConstantsService);
   readonly version = this.build.APP_VERSION;
+  readonly settings = this.constantsService.settings;
 
   constructor() {
-    const offered = this.build.LANGUAGES.split(',');
-    const device = (navigator.language || '').slice(0, 2).toLowerCase();
-    this.translate.addLangs(offered);
-    this.translate.use(offered.includes(device) ? device : this.build.LANGUAGE);
+    this.setLanguage();
+    this.constantsService.setTheme();
+  }
+
+  /** Offers the build's languages and starts in the stored one, which also stays the fallback
+   * for keys a catalogue lacks for the rest of the run. */
+  setLanguage(): void {
+    const start = startLanguage(this.settings, this.build);
+    this.translate.addLangs(this.build.LANGUAGES.split(','));
+    this.translate.setFallbackLang(start);
+    this.constantsService.setCurrentLanguage(start);
   }
 }
