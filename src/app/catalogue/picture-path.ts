@@ -5,7 +5,12 @@ export const NO_IMAGE_PATH = '/assets/icon/no_image.jpg';
  * "https://" and that prefix does not occur again later. A value such as
  * "https://a/https://b" therefore counts as the name of a shipped picture. */
 export function isValidURL(value: string): boolean {
-  return value.lastIndexOf('http://') === 0 || value.lastIndexOf('https://') === 0;
+  return lastOccursAtStart(value, 'http://') || lastOccursAtStart(value, 'https://');
+}
+
+/** Same as `value.lastIndexOf(prefix) === 0`, without scanning values that do not start with it. */
+function lastOccursAtStart(value: string, prefix: string): boolean {
+  return value.startsWith(prefix) && value.indexOf(prefix, 1) < 0;
 }
 
 /** The picture path of a catalogue entry: its absolute address unchanged, the shipped

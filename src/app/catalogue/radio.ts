@@ -33,8 +33,10 @@ function isEntry(value: unknown): value is Entry {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function member(entry: Entry, name: string): unknown {
-  return Object.prototype.hasOwnProperty.call(entry, name) ? entry[name] : undefined;
+/** A member of a document entry. None of the names read here exists on Object.prototype,
+ * so a plain look-up never yields an inherited value. */
+function member(entry: Entry, name: 'id' | 'name' | 'uri' | 'url' | 'fallback' | 'popular' | 'popularity' | 'disabled' | 'image'): unknown {
+  return entry[name];
 }
 
 export function isStationId(value: unknown): value is StationId {
@@ -131,40 +133,36 @@ export function compareCodePoints(a: string, b: string): number {
 /** Units from U+D800 up: a name without them orders the same by UTF-16 unit as by code point. */
 const WIDE_UNITS = /[\ud800-\uffff]/;
 
-interface SortKey {
-  readonly radio: Radio;
-  /** Stations without a popularity go after every station with one. */
-  readonly popularity: number;
-  readonly name: string;
-  readonly wide: boolean;
-}
-
-function compareKeys(a: SortKey, b: SortKey): number {
-  if (a.popularity !== b.popularity) {
-    return a.popularity < b.popularity ? 1 : -1;
-  }
-  if (a.name === b.name) {
-    return 0;
-  }
-  if (a.wide && b.wide) {
-    return compareCodePoints(a.name, b.name);
-  }
-  // With one of the two names narrow, the engine's own order already is code point order.
-  return a.name < b.name ? -1 : 1;
-}
-
-/** A new list, most popular first, then by name; stations equal in both keep their order. */
+/** A new list, most popular first, then by name; stations equal in both keep their order.
+ * The keys are worked out once per station, not at every comparison. */
 export function orderRadios(radios: readonly Radio[]): Radio[] {
-  const keys = radios.map(
-    (radio): SortKey => ({
-      radio,
-      popularity: radio.popularity ?? -Infinity,
-      name: radio.name,
-      wide: WIDE_UNITS.test(radio.name),
-    }),
-  );
-  keys.sort(compareKeys);
-  return keys.map((key) => key.radio);
+  const count = radios.length;
+  // Stations without a popularity go after every station with one.
+  const popularity = new Float64Array(count);
+  const wide = new Uint8Array(count);
+  const order = new Array<number>(count);
+  for (let i = 0; i < count; i++) {
+    const radio = radios[i];
+    popularity[i] = radio.popularity ?? -Infinity;
+    wide[i] = WIDE_UNITS.test(radio.name) ? 1 : 0;
+    order[i] = i;
+  }
+  order.sort((i, j) => {
+    if (popularity[i] !== popularity[j]) {
+      return popularity[i] < popularity[j] ? 1 : -1;
+    }
+    const a = radios[i].name;
+    const b = radios[j].name;
+    if (a === b) {
+      return 0;
+    }
+    if (wide[i] && wide[j]) {
+      return compareCodePoints(a, b);
+    }
+    // With one of the two names narrow, the engine's own order already is code point order.
+    return a < b ? -1 : 1;
+  });
+  return order.map((i) => radios[i]);
 }
 
 /** The listed stations of a document: mapped, without disabled ones, ordered. */
