@@ -248,7 +248,7 @@ function buildPodcasts(country: CountrySeed, countryIndex: number): { entries: P
     } else if (i === failingAt) {
       entry.url = countryIndex % 2 === 0 ? `${O}/media/feeds/${country.code}/${seed.slug}-retired.xml` : `http://127.0.0.1:9/feeds/${seed.slug}.xml`;
     } else {
-      const feedImage = image.startsWith(O) || image === '' ? `${O}/media/pictures/${HOSTED_PICTURES[i % HOSTED_PICTURES.length]}.jpg` : `${O}/assets/images/${country.code}/${image}_small.jpg`;
+      const feedImage = `${O}/media/pictures/${HOSTED_PICTURES[(countryIndex + i) % HOSTED_PICTURES.length]}.jpg`;
       feeds.set(seed.slug, buildFeed(country, seed, i, feedImage));
     }
     if (i === disabledAt) entry.disabled = true;
