@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { SharedModule } from '../../shell/shared.module';
+import { HomePageRoutingModule } from './home-routing.module';
+import { HomePage } from './home.page';
+
+@NgModule({
+  declarations: [HomePage],
+  imports: [SharedModule, ScrollingModule, HomePageRoutingModule],
+})
+export class HomePageModule {}
