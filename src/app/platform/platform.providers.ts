@@ -47,6 +47,13 @@ import { NoopBackgroundModeAdapter } from './background-mode/web-background-mode
 import { PUSH_MESSAGING } from './push-messaging/push-messaging.port';
 import { CapacitorPushMessagingAdapter } from './push-messaging/capacitor-push-messaging.adapter';
 import { WebPushMessagingAdapter } from './push-messaging/web-push-messaging.adapter';
+import { CLOUD_FUNCTIONS } from './cloud-functions/cloud-functions.port';
+import { WebCloudFunctionsAdapter } from './cloud-functions/web-cloud-functions.adapter';
+import { CapacitorShareAdapter } from './share/capacitor-share.adapter';
+import { SHARE_SHEET } from './share/share.port';
+import { WebShareAdapter } from './share/web-share.adapter';
+import { STREAMING_PLAYER } from './streaming-player/streaming-player.port';
+import { WebStreamingPlayerAdapter } from './streaming-player/web-streaming-player.adapter';
 
 /** One store for the whole run, shared by the start-up code and the app's injector. */
 export const APP_STORE = new OrderedStore(new IonicStorageEngine());
@@ -100,8 +107,15 @@ export function platformProviders(native = Capacitor.isNativePlatform()): Enviro
           { provide: PUSH_MESSAGING, useClass: WebPushMessagingAdapter },
         ]),
   );
+  providers.push({ provide: SHARE_SHEET, useClass: native ? CapacitorShareAdapter : WebShareAdapter });
+  // No maintained native stream player for this Capacitor line fits the port (status reports,
+  // ICY titles, reopening dropped streams): the web view's audio element plays on both sides,
+  // kept alive in the background by background mode.
+  providers.push({ provide: STREAMING_PLAYER, useClass: WebStreamingPlayerAdapter });
   providers.push({ provide: KEY_VALUE_STORE, useValue: APP_STORE });
   // The web view reports the phone's language and appearance, so both sides use the web adapter.
   providers.push({ provide: DEVICE_PREFERENCES, useClass: WebDevicePreferencesAdapter });
+  // The Firebase JS SDK runs in the web view as in the browser, so both sides use it.
+  providers.push({ provide: CLOUD_FUNCTIONS, useClass: WebCloudFunctionsAdapter });
   return makeEnvironmentProviders(providers);
 }
