@@ -1,4 +1,3 @@
-/// <reference path="./icecast-metadata-js.d.ts" />
 import { IcecastMetadataReader } from 'icecast-metadata-js';
 
 export interface IcyReadOptions {
