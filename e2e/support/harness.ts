@@ -10,7 +10,9 @@ export type Edition = 'world' | 'es';
 
 /** The built app of an edition, made by the test command before the journeys run. */
 export function appDir(edition: Edition): string {
-  const dir = process.env[`E2E_APP_${edition.toUpperCase()}`] ?? join(root, 'dist', 'e2e', edition);
+  const base = process.env[`E2E_APP_${edition.toUpperCase()}`] ?? join(root, 'dist', 'e2e', edition);
+  // A build given --output-path puts the browser files one folder down.
+  const dir = existsSync(join(base, 'browser', 'index.html')) ? join(base, 'browser') : base;
   if (!existsSync(join(dir, 'index.html'))) {
     throw new Error(`No built app in ${dir}: run "npm test" or build it with -c production,local-${edition}`);
   }
@@ -128,4 +130,41 @@ export async function openPage(browser: Browser, options: BrowserContextOptions 
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   return { context, page, errors, logs };
+}
+
+/** The keys and values the app holds in its key-value store (IndexedDB in the browser). */
+export async function storedValues(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolveValues, reject) => {
+        const open = indexedDB.open('radio_podcasts');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = Array.from(db.objectStoreNames);
+          if (names.length === 0) {
+            resolveValues({});
+            return;
+          }
+          const store = db.transaction(names[0], 'readonly').objectStore(names[0]);
+          const values: Record<string, unknown> = {};
+          const cursor = store.openCursor();
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            const current = cursor.result;
+            if (current) {
+              values[String(current.key)] = current.value;
+              current.continue();
+            } else {
+              resolveValues(values);
+            }
+          };
+        };
+      }),
+  );
+}
+
+/** Resolves once a screen of the app is shown inside the window frame. */
+export async function firstScreen(page: Page, timeout = 15000): Promise<void> {
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first().waitFor({ state: 'visible', timeout });
 }
