@@ -1,9 +1,13 @@
 // Prints the project's performance figures, one "name: value unit" a line. Figures are
 // reported, never judged: a slow figure fails nothing. A benchmark that breaks is reported
 // and the others still run.
+import { runContentServiceBench } from './content-service.bench.ts';
 import { runStationsBench } from './stations.bench.ts';
 
-const benches: [string, () => void | Promise<void>][] = [['stations', runStationsBench]];
+const benches: [string, () => void | Promise<void>][] = [
+  ['stations', runStationsBench],
+  ['content-service', runContentServiceBench],
+];
 
 let broken = 0;
 for (const [name, bench] of benches) {

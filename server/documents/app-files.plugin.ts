@@ -30,13 +30,13 @@ export async function appFilesPlugin(app: FastifyInstance, options: AppFilesOpti
       return reply.code(400).type('text/plain; charset=utf-8').send('Bad request path');
     }
 
-    const index = await resolveInside(options.appDir, ['index.html']);
+    const index = resolveInside(options.appDir, ['index.html']);
     if (index.kind !== 'file') {
       return reply.code(503).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(NOT_BUILT);
     }
 
     if (segments.length > 0) {
-      const resolved = await resolveInside(options.appDir, segments);
+      const resolved = resolveInside(options.appDir, segments);
       if (resolved.kind === 'refused') {
         return reply.code(400).type('text/plain; charset=utf-8').send('Bad request path');
       }

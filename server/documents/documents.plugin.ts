@@ -41,7 +41,7 @@ export async function documentsPlugin(app: FastifyInstance, options: DocumentsOp
     if (segments === null) {
       return reply.code(400).type('text/plain; charset=utf-8').send('Bad request path');
     }
-    const resolved = await resolveInside(options.catalogueDir, segments);
+    const resolved = resolveInside(options.catalogueDir, segments);
     if (resolved.kind === 'refused') {
       return reply.code(400).type('text/plain; charset=utf-8').send('Bad request path');
     }

@@ -6,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app.ts';
+import { chooseEncoding } from './file-response.ts';
 import { rawGet } from './fixtures/raw-http.ts';
 
 let base: string;
@@ -99,6 +100,18 @@ describe('documents under /v2', () => {
     expect(plain.body).toBe(radios);
   });
 
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1.0, br;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    ['', null],
+  ])('picks an encoding for "%s": %s', (header, expected) => {
+    expect(chooseEncoding(header)).toBe(expected);
+  });
+
   it('revalidates with its ETag', async () => {
     const first = await app.inject({ url: '/v2/data/es/radios.json' });
     const etag = String(first.headers.etag);
@@ -167,13 +180,17 @@ describe('path containment', () => {
 
   it('never looks at the file system outside the folders', async () => {
     const touched: string[] = [];
-    for (const name of ['lstat', 'stat', 'readlink', 'realpath', 'open', 'readFile', 'access'] as const) {
-      const original = fsp[name] as (...args: never[]) => unknown;
-      vi.spyOn(fsp, name).mockImplementation(((...args: never[]) => {
-        touched.push(String(args[0]));
-        return original(...args);
-      }) as never);
-    }
+    const record = <T extends object>(module: T, names: (keyof T & string)[]): void => {
+      for (const name of names) {
+        const original = module[name] as (...args: never[]) => unknown;
+        vi.spyOn(module, name as never).mockImplementation(((...args: never[]) => {
+          touched.push(String(args[0]));
+          return original(...args);
+        }) as never);
+      }
+    };
+    record(fsp, ['lstat', 'stat', 'readlink', 'realpath', 'open', 'readFile', 'access']);
+    record(fs, ['lstatSync', 'statSync', 'readlinkSync', 'realpathSync', 'openSync', 'readFileSync', 'existsSync']);
     try {
       for (const target of attacks) await rawGet(port, target);
     } finally {

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { constants as fsConstants, type ReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -91,6 +93,57 @@ class FileBodyCache {
 }
 
 const bodies = new FileBodyCache(64 * 1024 * 1024, 8 * 1024 * 1024);
+const compressedBodies = new FileBodyCache(32 * 1024 * 1024, 8 * 1024 * 1024);
+const compressing = new Map<string, Promise<Buffer>>();
+
+const COMPRESSIBLE = /^(?:text\/|application\/(?:json|xml|rss\+xml|atom\+xml|manifest\+json)|image\/svg\+xml)/;
+const MIN_COMPRESSED_SIZE = 1024;
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+type Encoding = 'br' | 'gzip';
+
+/** The best encoding of ours that the client accepts, or null for none. */
+export function chooseEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
+  const header = Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? '');
+  const accepted = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (token === '') continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(token, q === undefined ? 1 : Number(q));
+  }
+  const weight = (token: Encoding): number => accepted.get(token) ?? accepted.get('*') ?? 0;
+  if (weight('br') > 0 && weight('br') >= weight('gzip')) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return null;
+}
+
+/**
+ * A file body compressed once per version of the file and kept, so a large document
+ * costs its compression only on the first request after it changes.
+ */
+function compressedBody(filePath: string, size: number, mtimeMs: number, body: Buffer, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${filePath}`;
+  const cached = compressedBodies.get(key, size, mtimeMs);
+  if (cached) return Promise.resolve(cached);
+  const flightKey = `${key}:${size}:${mtimeMs}`;
+  const running = compressing.get(flightKey);
+  if (running) return running;
+  const started = (
+    encoding === 'br'
+      ? brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+      : gzip(body, { level: 9 })
+  )
+    .then((compressed) => {
+      compressedBodies.put(key, size, mtimeMs, compressed);
+      return compressed;
+    })
+    .finally(() => compressing.delete(flightKey));
+  compressing.set(flightKey, started);
+  return started;
+}
 
 /**
  * The file's bytes, or a stream for one too large to keep. The file is opened without
@@ -128,10 +181,12 @@ export async function sendFile(
   }
 
   let tag = `${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}`;
+  let rewritten = false;
   if (rewrite && Buffer.isBuffer(body) && TEXT_DOCUMENT.test(file.path) && body.includes(rewrite.marker)) {
     body = Buffer.from(rewrite.apply(body.toString('utf8'), request), 'utf8');
     // The text now depends on the request, so the validator must too.
     tag += `-${createHash('sha1').update(body).digest('base64url').slice(0, 12)}`;
+    rewritten = true;
   }
   const etag = `W/"${tag}"`;
 
@@ -145,6 +200,16 @@ export async function sendFile(
   if (typeof ifNoneMatch === 'string' && ifNoneMatch.split(',').some((t) => t.trim() === etag)) {
     if (!Buffer.isBuffer(body)) body.destroy();
     return reply.code(304).send();
+  }
+
+  const contentType = contentTypeOf(file.path);
+  if (Buffer.isBuffer(body) && !rewritten && body.length >= MIN_COMPRESSED_SIZE && COMPRESSIBLE.test(contentType)) {
+    reply.header('vary', 'Accept-Encoding');
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    if (encoding !== null && request.method !== 'HEAD') {
+      const compressed = await compressedBody(file.path, stats.size, stats.mtimeMs, body, encoding);
+      return reply.header('content-encoding', encoding).send(compressed);
+    }
   }
   return reply.send(body);
 }

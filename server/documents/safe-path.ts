@@ -1,5 +1,4 @@
-import fs from 'node:fs/promises';
-import type { Stats } from 'node:fs';
+import fs, { type Stats } from 'node:fs';
 import path from 'node:path';
 
 /**
@@ -11,6 +10,10 @@ import path from 'node:path';
  * folder is then walked one segment at a time with lstat, and a symbolic link is followed
  * only when its target, worked out as text, stays inside the folder: nothing outside it
  * is ever looked at.
+ *
+ * The look-ups are synchronous on purpose: each is a metadata read of a local folder that
+ * the kernel has cached, far cheaper than a round trip through libuv's small thread pool,
+ * which otherwise caps a busy document at a few thousand requests a second.
  */
 
 export type Segments = string[];
@@ -59,10 +62,10 @@ function inside(root: string, target: string): string[] | null {
 }
 
 /** The regular file named by `segments` inside `root`, following only links that stay inside. */
-export async function resolveInside(root: string, segments: Segments): Promise<Resolved> {
+export function resolveInside(root: string, segments: Segments): Resolved {
   let realRoot: string;
   try {
-    realRoot = await fs.realpath(root);
+    realRoot = fs.realpathSync(root);
   } catch {
     return { kind: 'missing' };
   }
@@ -74,7 +77,7 @@ export async function resolveInside(root: string, segments: Segments): Promise<R
     for (let i = 0; i < pending.length; i++) {
       const next = path.join(current, pending[i]);
       try {
-        stats = await fs.lstat(next);
+        stats = fs.lstatSync(next);
       } catch {
         return { kind: 'missing' };
       }
@@ -82,7 +85,7 @@ export async function resolveInside(root: string, segments: Segments): Promise<R
         if (++hops > MAX_LINK_HOPS) return { kind: 'refused' };
         let link: string;
         try {
-          link = await fs.readlink(next);
+          link = fs.readlinkSync(next);
         } catch {
           return { kind: 'missing' };
         }
