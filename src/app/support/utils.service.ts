@@ -1,10 +1,11 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.port';
 import { HTTP_TIMEOUT_MS } from '../shell/http-timeout.interceptor';
+import { RatingService } from './rating.service';
 
 /** Milliseconds since the epoch, for the cache-busting query of `httpMultiple`. */
 export const UTILS_CLOCK = new InjectionToken<() => number>('UtilsClock', {
@@ -36,6 +37,7 @@ export class UtilsService {
   private readonly translate = inject(TranslateService);
   private readonly now = inject(UTILS_CLOCK);
   private readonly random = inject(UTILS_RANDOM);
+  private readonly injector = inject(Injector);
 
   /** Counter values of this run; the store carries them from one run to the next. */
   private readonly counters = new Map<string, number>();
@@ -71,6 +73,12 @@ export class UtilsService {
     return new Promise<true>((resolve) => {
       void this.presentConfirmAlert(message, () => resolve(true));
     });
+  }
+
+  /** Opens the rating sheet; with `force` even when the user asked not to see it again.
+   * The rating machinery is looked up on use, so the counters' users do without it. */
+  appRatePopUp(force = false): Promise<void> {
+    return this.injector.get(RatingService).appRatePopUp(force);
   }
 
   /** Shuffles the list in place (Fisher-Yates from the end) and returns it. */

@@ -1,0 +1,44 @@
+import { TimerHandle, Timers } from './timers';
+
+interface Pending {
+  readonly id: number;
+  readonly at: number;
+  readonly action: () => void;
+}
+
+/** Timers on a clock that only a test moves. */
+export class FakeTimers implements Timers {
+  now = 0;
+  private nextId = 1;
+  private pending: Pending[] = [];
+
+  setTimeout(action: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    this.pending.push({ id, at: this.now + (Number.isFinite(ms) && ms > 0 ? ms : 0), action });
+    return id as unknown as TimerHandle;
+  }
+
+  clearTimeout(handle: TimerHandle): void {
+    this.pending = this.pending.filter((timer) => timer.id !== (handle as unknown as number));
+  }
+
+  /** Delays of the timers still waiting, from now. */
+  get delays(): number[] {
+    return this.pending.map((timer) => timer.at - this.now);
+  }
+
+  /** Moves the clock on, firing due timers in order. */
+  advance(ms: number): void {
+    const end = this.now + ms;
+    for (;;) {
+      const due = this.pending.filter((timer) => timer.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
+      if (!due) {
+        break;
+      }
+      this.pending = this.pending.filter((timer) => timer !== due);
+      this.now = due.at;
+      due.action();
+    }
+    this.now = end;
+  }
+}
