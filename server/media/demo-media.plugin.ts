@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
@@ -74,8 +75,16 @@ export const demoMediaPlugin: FastifyPluginAsync<DemoMediaOptions> = async (app,
       res.end();
       return;
     }
+    open.add(res);
+    res.on('close', () => open.delete(res));
     runLiveStream(res, withMetadata ? plan : { ...plan, titles: undefined }, timing, clock);
   };
+
+  // Live streams never finish on their own; closing the service ends them so it can stop.
+  const open = new Set<ServerResponse>();
+  app.addHook('preClose', async () => {
+    for (const res of open) res.destroy();
+  });
 
   const live = new Map(LIVE_STATIONS.map((s) => [s.name, s]));
   const failing = liveSource(FAILING_VOICE, timing.sampleRate);

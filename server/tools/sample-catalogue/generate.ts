@@ -7,7 +7,7 @@
  */
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { seededRandom } from '../../media/audio/synth.ts';
 import { REFUSED_STREAM_URL } from '../../media/demo-media.plugin.ts';
 import { episodeFileName, episodeSize } from '../../media/episodes.ts';
@@ -18,9 +18,9 @@ import { COUNTRIES, CountrySeed, PodcastSeed } from './content.ts';
 import { encodeJpeg } from './jpeg.ts';
 import { encodePng } from './png.ts';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
-const CATALOGUE = join(ROOT, 'server/catalogue');
-const ASSETS = join(ROOT, 'src/assets');
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+const CATALOGUE_PATH = 'server/catalogue';
+const ASSETS_PATH = 'src/assets';
 
 /** Pictures served by the demo media, for entries whose `image` is an absolute address. */
 export const HOSTED_PICTURES = ['tile-sunrise', 'tile-harbour', 'tile-meadow', 'tile-night', 'tile-studio', 'tile-coast'];
@@ -63,16 +63,6 @@ function slug(text: string): string {
 }
 
 const fold = (name: string) => slug(name);
-
-function writeJson(path: string, value: unknown): void {
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, `${JSON.stringify(value, null, 2)}\n`);
-}
-
-function writeBinary(path: string, data: Buffer): void {
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, data);
-}
 
 function stationNames(country: CountrySeed, count: number, taken: Set<string>): string[] {
   const random = seededRandom(`names-${country.code}`);
@@ -313,37 +303,48 @@ const ES_CONSTANTS = {
   ],
 };
 
-function main(): void {
-  rmSync(join(CATALOGUE, 'data'), { recursive: true, force: true });
-  rmSync(join(CATALOGUE, 'feeds'), { recursive: true, force: true });
-  rmSync(join(CATALOGUE, 'pictures'), { recursive: true, force: true });
-
-  writeJson(join(CATALOGUE, 'static/common/constants.json'), COMMON_CONSTANTS);
-  writeJson(join(CATALOGUE, 'static/world/constants.json'), WORLD_CONSTANTS);
-  writeJson(join(CATALOGUE, 'static/es/constants.json'), ES_CONSTANTS);
-  writeJson(
-    join(CATALOGUE, 'static/world/countries.json'),
+/** Every file of the sample, by path from the repository root. */
+export function buildSample(): Map<string, string | Buffer> {
+  const files = new Map<string, string | Buffer>();
+  const json = (path: string, value: unknown) => files.set(path, `${JSON.stringify(value, null, 2)}\n`);
+  json(`${CATALOGUE_PATH}/static/common/constants.json`, COMMON_CONSTANTS);
+  json(`${CATALOGUE_PATH}/static/world/constants.json`, WORLD_CONSTANTS);
+  json(`${CATALOGUE_PATH}/static/es/constants.json`, ES_CONSTANTS);
+  json(
+    `${CATALOGUE_PATH}/static/world/countries.json`,
     COUNTRIES.map((c) => ({ code: c.code, name: c.name, image: `assets/flags/${c.flag}.png`, disabled: c.disabled === true, hidden: c.hidden === true })),
   );
-
-  for (const c of COUNTRIES) writeBinary(join(ASSETS, 'flags', `${c.flag}.png`), encodePng(flagRaster(c.flag)));
-  for (const p of HOSTED_PICTURES) writeBinary(join(CATALOGUE, 'pictures', `${p}.jpg`), encodeJpeg(tileRaster(p)));
-
+  for (const c of COUNTRIES) files.set(`${ASSETS_PATH}/flags/${c.flag}.png`, encodePng(flagRaster(c.flag)));
+  for (const p of HOSTED_PICTURES) files.set(`${CATALOGUE_PATH}/pictures/${p}.jpg`, encodeJpeg(tileRaster(p)));
   COUNTRIES.forEach((country, index) => {
-    rmSync(join(ASSETS, 'images', country.code), { recursive: true, force: true });
     const stations = buildStations(country);
     const podcasts = buildPodcasts(country, index);
-    writeJson(join(CATALOGUE, 'data', country.code, 'radios.json'), stations.entries);
-    writeJson(join(CATALOGUE, 'data', country.code, 'podcasts.json'), podcasts.entries);
-    for (const [name, xml] of podcasts.feeds) {
-      mkdirSync(join(CATALOGUE, 'feeds', country.code), { recursive: true });
-      writeFileSync(join(CATALOGUE, 'feeds', country.code, `${name}.xml`), xml);
-    }
+    json(`${CATALOGUE_PATH}/data/${country.code}/radios.json`, stations.entries);
+    json(`${CATALOGUE_PATH}/data/${country.code}/podcasts.json`, podcasts.entries);
+    for (const [name, xml] of podcasts.feeds) files.set(`${CATALOGUE_PATH}/feeds/${country.code}/${name}.xml`, xml);
     for (const picture of new Set([...stations.shipped, ...podcasts.shipped])) {
-      writeBinary(join(ASSETS, 'images', country.code, `${picture}_small.jpg`), encodeJpeg(tileRaster(`${country.code}-${picture}`)));
+      files.set(`${ASSETS_PATH}/images/${country.code}/${picture}_small.jpg`, encodeJpeg(tileRaster(`${country.code}-${picture}`)));
     }
-    console.log(`${country.code}: ${stations.entries.length} stations, ${podcasts.entries.length} podcasts, ${podcasts.feeds.size} feeds`);
   });
+  return files;
 }
 
-main();
+/** Folders whose every file the generator writes; it empties them first. */
+export const GENERATED_FOLDERS = [
+  `${CATALOGUE_PATH}/data`,
+  `${CATALOGUE_PATH}/feeds`,
+  `${CATALOGUE_PATH}/pictures`,
+  ...COUNTRIES.map((c) => `${ASSETS_PATH}/images/${c.code}`),
+];
+
+function main(): void {
+  const files = buildSample();
+  for (const folder of GENERATED_FOLDERS) rmSync(join(ROOT, folder), { recursive: true, force: true });
+  for (const [path, content] of files) {
+    mkdirSync(dirname(join(ROOT, path)), { recursive: true });
+    writeFileSync(join(ROOT, path), content);
+  }
+  console.log(`Wrote ${files.size} files of the sample catalogue`);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();
