@@ -7,7 +7,17 @@ const app = await buildServer({
   appDir: settings.appDir,
   episodes: { allowHosts: settings.feedAllowHosts, log: (line) => console.warn(line) },
 });
-await app.listen({ port: settings.port, host: settings.host });
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Radio & Podcasts cannot start: ${settings.host}:${settings.port} is already in use (set PORT to another port)`
+      : `Radio & Podcasts cannot start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+}
 
 const address = app.server.address();
 const port = typeof address === 'object' && address !== null ? address.port : settings.port;
