@@ -54,6 +54,12 @@ export const demoMediaPlugin: FastifyPluginAsync<DemoMediaOptions> = async (app,
   const feedsDir = join(options.catalogueDir, 'feeds');
   const picturesDir = join(options.catalogueDir, 'pictures');
 
+  // Live streams never finish on their own; closing the service ends them so it can stop.
+  const open = new Set<ServerResponse>();
+  app.addHook('preClose', async () => {
+    for (const res of open) res.destroy();
+  });
+
   const stream = (request: FastifyRequest, reply: FastifyReply, station: Pick<LiveStation, 'title' | 'genre'>, plan: LiveStreamPlan): void => {
     const withMetadata = plan.titles !== undefined && request.headers['icy-metadata'] === '1';
     reply.hijack();
@@ -79,12 +85,6 @@ export const demoMediaPlugin: FastifyPluginAsync<DemoMediaOptions> = async (app,
     res.on('close', () => open.delete(res));
     runLiveStream(res, withMetadata ? plan : { ...plan, titles: undefined }, timing, clock);
   };
-
-  // Live streams never finish on their own; closing the service ends them so it can stop.
-  const open = new Set<ServerResponse>();
-  app.addHook('preClose', async () => {
-    for (const res of open) res.destroy();
-  });
 
   const live = new Map(LIVE_STATIONS.map((s) => [s.name, s]));
   const failing = liveSource(FAILING_VOICE, timing.sampleRate);
