@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shell/shared.module';
+import { FavouritePodcastsPage } from './fav-podcasts/fav-podcasts.page';
+import { FavouriteRadiosPage } from './fav-radios/fav-radios.page';
+import { FavouritesPageRoutingModule } from './favourites-routing.module';
+import { FavouritesPage } from './favourites.page';
+
+@NgModule({
+  declarations: [FavouritesPage, FavouriteRadiosPage, FavouritePodcastsPage],
+  imports: [SharedModule, FavouritesPageRoutingModule],
+})
+export class FavouritesPageModule {}

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shell/shared.module';
+import { EpisodeDatePipe } from './episode-date.pipe';
+import { PodcastEpisodesPageRoutingModule } from './podcast-episodes-routing.module';
+import { PodcastEpisodesPage } from './podcast-episodes.page';
+
+@NgModule({
+  declarations: [PodcastEpisodesPage, EpisodeDatePipe],
+  imports: [SharedModule, PodcastEpisodesPageRoutingModule],
+})
+export class PodcastEpisodesPageModule {}
