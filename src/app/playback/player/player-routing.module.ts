@@ -1,9 +1,19 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { initialPageGuard } from '../../shell/initial-page.guard';
 import { PlayerPage } from './player.page';
 
 /** The child screens of the "player" route are listed in `children` by the route tables. */
-export const playerRoutes: Routes = [{ path: '', component: PlayerPage, children: [] }];
+export const playerRoutes: Routes = [
+  {
+    path: '',
+    component: PlayerPage,
+    children: [
+      { path: 'podcasts', canActivate: [initialPageGuard], loadChildren: () => import('../../catalogue/podcasts/podcasts.module').then((m) => m.PodcastsPageModule) },
+      { path: 'favourites', canActivate: [initialPageGuard], loadChildren: () => import('../../catalogue/favourites/favourites.module').then((m) => m.FavouritesPageModule) },
+    ],
+  },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(playerRoutes)],
