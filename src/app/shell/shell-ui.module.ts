@@ -10,6 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -29,6 +30,7 @@ const FRAME = [
   IonList,
   IonMenu,
   IonMenuToggle,
+  IonRouterLink,
   IonRouterOutlet,
   IonSplitPane,
   IonToolbar,
