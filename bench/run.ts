@@ -3,10 +3,12 @@
 // and the others still run.
 import { runContentServiceBench } from './content-service.bench.ts';
 import { runStationsBench } from './stations.bench.ts';
+import { runStreamingPlayerBench } from './streaming-player.bench.ts';
 
 const benches: [string, () => void | Promise<void>][] = [
   ['stations', runStationsBench],
   ['content-service', runContentServiceBench],
+  ['streaming-player', runStreamingPlayerBench],
 ];
 
 let broken = 0;

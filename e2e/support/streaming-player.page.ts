@@ -29,6 +29,9 @@ export interface PlayerHarness {
   seek(ms: number): void;
   /** The audio element's own clock, in seconds. */
   elementTime(): number;
+  /** Starts as `start` does and answers the milliseconds from the play call to the first
+   * "STARTED"; fails after `limitMs`. */
+  timeToStarted(url: string, fallbacks: string[], limitMs: number): Promise<number>;
   now(): number;
 }
 
@@ -78,6 +81,26 @@ function start(url: string, fallbacks: string[] = []): void {
   );
 }
 
+function timeToStarted(url: string, fallbacks: string[], limitMs: number): Promise<number> {
+  const from = now();
+  const seen = events.length;
+  start(url, [...fallbacks]);
+  player.play(ignore, ignore);
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      const started = events.slice(seen).find((e) => e.kind === 'status' && e.value === 'STARTED');
+      if (started) {
+        resolve(started.at - from);
+      } else if (now() - from > limitMs) {
+        reject(new Error(`No "STARTED" within ${limitMs} ms: ${JSON.stringify(events.slice(seen))}`));
+      } else {
+        setTimeout(check, 5);
+      }
+    };
+    check();
+  });
+}
+
 window.playerHarness = {
   events,
   start,
@@ -90,5 +113,6 @@ window.playerHarness = {
   metadata: () => new Promise((resolve) => player.getMetadata(resolve)),
   seek: (ms) => player.seekTo(ms),
   elementTime: () => audio.currentTime,
+  timeToStarted,
   now,
 };
