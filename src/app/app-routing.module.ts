@@ -3,9 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 
 const routes: Routes = [
   {
-    // A stand-in until the country selection screen exists.
     path: 'country',
-    loadChildren: () => import('./shell/placeholder/placeholder.module').then((m) => m.PlaceholderPageModule),
+    loadChildren: () => import('./config/country/country.module').then((m) => m.CountryPageModule),
   },
   {
     path: 'player',

@@ -54,6 +54,9 @@ import { SHARE_SHEET } from './share/share.port';
 import { WebShareAdapter } from './share/web-share.adapter';
 import { STREAMING_PLAYER } from './streaming-player/streaming-player.port';
 import { WebStreamingPlayerAdapter } from './streaming-player/web-streaming-player.adapter';
+import { EMAIL_COMPOSER } from './email-composer/email-composer.port';
+import { CapacitorEmailComposerAdapter } from './email-composer/capacitor-email-composer.adapter';
+import { WebEmailComposerAdapter } from './email-composer/web-email-composer.adapter';
 
 /** One store for the whole run, shared by the start-up code and the app's injector. */
 export const APP_STORE = new OrderedStore(new IonicStorageEngine());
@@ -108,6 +111,7 @@ export function platformProviders(native = Capacitor.isNativePlatform()): Enviro
         ]),
   );
   providers.push({ provide: SHARE_SHEET, useClass: native ? CapacitorShareAdapter : WebShareAdapter });
+  providers.push({ provide: EMAIL_COMPOSER, useClass: native ? CapacitorEmailComposerAdapter : WebEmailComposerAdapter });
   // No maintained native stream player for this Capacitor line fits the port (status reports,
   // ICY titles, reopening dropped streams): the web view's audio element plays on both sides,
   // kept alive in the background by background mode.

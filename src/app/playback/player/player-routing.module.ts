@@ -12,9 +12,8 @@ export const playerRoutes: Routes = [
       { path: 'home', canActivate: [initialPageGuard], loadChildren: () => import('../../catalogue/home/home.module').then((m) => m.HomePageModule) },
       { path: 'podcasts', canActivate: [initialPageGuard], loadChildren: () => import('../../catalogue/podcasts/podcasts.module').then((m) => m.PodcastsPageModule) },
       { path: 'favourites', canActivate: [initialPageGuard], loadChildren: () => import('../../catalogue/favourites/favourites.module').then((m) => m.FavouritesPageModule) },
-      // Stand-ins until the settings and contact screens exist.
-      { path: 'settings', canActivate: [initialPageGuard], loadChildren: () => import('../../shell/placeholder/placeholder.module').then((m) => m.PlaceholderPageModule) },
-      { path: 'contact', loadChildren: () => import('../../shell/placeholder/placeholder.module').then((m) => m.PlaceholderPageModule) },
+      { path: 'settings', canActivate: [initialPageGuard], loadChildren: () => import('../../config/settings/settings.module').then((m) => m.SettingsPageModule) },
+      { path: 'contact', loadChildren: () => import('../../support/contact/contact.module').then((m) => m.ContactPageModule) },
       { path: '', redirectTo: '/player/home', pathMatch: 'full' },
     ],
   },
