@@ -1,9 +1,9 @@
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { Browser, Page } from 'playwright-core';
-import { openPage, WatchedPage } from './harness';
+import { appDir, openPage, WatchedPage } from './harness';
 import type { HarnessEvent } from './streaming-player.page';
 
 const root = resolve(import.meta.dirname, '..', '..');
@@ -26,13 +26,15 @@ function playerBundle(): Promise<string> {
 
 /** Driving the adapter needs no built app; without one, an empty page lets the service start. */
 export function ensureAppDir(edition: 'world' | 'es' = 'world'): void {
-  const variable = `E2E_APP_${edition.toUpperCase()}`;
-  if (process.env[variable] || existsSync(join(root, 'dist', 'e2e', edition, 'index.html'))) {
+  try {
+    appDir(edition);
     return;
+  } catch {
+    // not built: stand in with an empty page
   }
   const dir = mkdtempSync(join(tmpdir(), 'player-app-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
-  process.env[variable] = dir;
+  process.env[`E2E_APP_${edition.toUpperCase()}`] = dir;
 }
 
 export interface PlayerPage extends WatchedPage {
