@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { AdsService, FullPageAdRequest } from '../ads/ads.service';
+import type { FullPageAdRequest } from '../ads/ads.service';
 import { AppModule } from '../app.module';
 import { readConstants } from '../config/app-constants';
 import { AppSettings } from '../config/app-settings';
@@ -28,12 +27,10 @@ import { FakeSplashScreen } from '../platform/testing/fake-splash-screen';
 import { FakeSystemBrowser } from '../platform/testing/fake-system-browser';
 import { FakeTextZoom } from '../platform/testing/fake-text-zoom';
 import { TEXT_ZOOM } from '../platform/text-zoom/text-zoom.port';
-import { PushNotificationsService } from '../support/push-notifications.service';
-import { RatingService } from '../support/rating.service';
-import { UtilsService } from '../support/utils.service';
 import { AppComponent } from './app.component';
 import { BUILD, BUILD_INFO } from './build-info';
 import { FakeTimers } from './fake-timers';
+import { LAZY_COLLABORATORS } from './lazy-collaborators';
 import { TIMERS } from './timers';
 import { isNewerVersion } from './new-version';
 
@@ -144,29 +141,6 @@ describe('AppComponent', () => {
           },
         },
         { provide: APP_PLATFORM, useValue: platform },
-        {
-          provide: AdsService,
-          useValue: {
-            init: () => adInit(),
-            showFullPageAd: (request: FullPageAdRequest) => {
-              steps.push('start-up ad');
-              adRequests.push(request);
-              return adShow();
-            },
-          },
-        },
-        { provide: PushNotificationsService, useValue: { togglePushNotifications: () => steps.push('notifications on') } },
-        {
-          provide: UtilsService,
-          useValue: {
-            appRatePopUp: async (force: boolean) => void ratePopUps.push(force),
-            showConfirmAlert: (message: string) => {
-              confirmed.push(message);
-              return Promise.resolve(true);
-            },
-          },
-        },
-        { provide: RatingService, useValue: { startupBranch: async () => (steps.push('rating'), 7) } },
         { provide: ANALYTICS, useValue: analytics },
         { provide: SYSTEM_BROWSER, useValue: browser },
         { provide: SHARE_SHEET, useValue: share },
@@ -178,12 +152,31 @@ describe('AppComponent', () => {
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: TIMERS, useValue: timers },
         {
-          provide: AlertController,
+          provide: LAZY_COLLABORATORS,
           useValue: {
-            create: async (opts: AlertOptions) => {
-              alerts.push(opts);
-              return { present: async () => undefined };
-            },
+            ads: async () => ({
+              init: () => adInit(),
+              showFullPageAd: (request: FullPageAdRequest) => {
+                steps.push('start-up ad');
+                adRequests.push(request);
+                return adShow();
+              },
+            }),
+            push: async () => ({ togglePushNotifications: () => steps.push('notifications on') }),
+            utils: async () => ({
+              appRatePopUp: async (force: boolean) => void ratePopUps.push(force),
+              showConfirmAlert: (message: string) => {
+                confirmed.push(message);
+                return Promise.resolve(true);
+              },
+            }),
+            rating: async () => ({ startupBranch: async () => (steps.push('rating'), 7) }),
+            alerts: async () => ({
+              create: async (opts: AlertOptions) => {
+                alerts.push(opts);
+                return { present: async () => undefined };
+              },
+            }),
           },
         },
       ],
@@ -242,6 +235,7 @@ describe('AppComponent', () => {
       expect(app.showAppSplash).toBe(true);
 
       timers.advance(2000);
+      await settle();
       expect(steps.at(-1)).toBe('notifications on');
       timers.advance(999);
       await settle();
@@ -464,9 +458,9 @@ describe('AppComponent', () => {
     it.each([
       [{}, [true], []],
       [{ RATE_HIDE_STARS_POPUP: true, STORE_LINK: 'https://store.example/app' }, [], ['https://store.example/app']],
-    ])('rateApp with %j', (constants, sheets, opened) => {
+    ])('rateApp with %j', async (constants, sheets, opened) => {
       setUp({ constants });
-      start().rateApp();
+      await start().rateApp();
       expect(analytics.events).toEqual([{ name: 'application', params: { action: 'rate_us' } }]);
       expect(ratePopUps).toEqual(sheets);
       expect(browser.opened).toEqual(opened);
@@ -507,8 +501,11 @@ describe('AppComponent', () => {
     it('lists the nine entries in order with their icons, and the version label', async () => {
       const root = await render(FakeAppPlatform.android());
       const entries = Array.from(root.querySelectorAll('.menu-entry'));
-      const icon = (entry: Element) => entry.querySelector('ion-icon') as (Element & { src?: string; name?: string }) | null;
-      expect(entries.map((entry) => icon(entry)?.src ?? icon(entry)?.name)).toEqual([
+      const icon = (entry: Element) => {
+        const shown = entry.querySelector('.menu-icon');
+        return shown?.getAttribute('src') ?? shown?.getAttribute('data-icon');
+      };
+      expect(entries.map(icon)).toEqual([
         '/assets/icon/radio.svg',
         '/assets/icon/podcast.svg',
         '/assets/icon/star-o.svg',

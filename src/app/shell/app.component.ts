@@ -1,11 +1,7 @@
 import { Component, ViewEncapsulation, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { exitOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { AdsService, FullPageAdType } from '../ads/ads.service';
 import { AppConstants } from '../config/app-constants';
 import { startLanguage } from '../config/app-settings';
 import { ConstantsService } from '../config/constants.service';
@@ -19,10 +15,8 @@ import { SPINNER_DIALOG } from '../platform/spinner-dialog/spinner-dialog.port';
 import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen.port';
 import { SYSTEM_BROWSER } from '../platform/system-browser/system-browser.port';
 import { TEXT_ZOOM } from '../platform/text-zoom/text-zoom.port';
-import { PushNotificationsService } from '../support/push-notifications.service';
-import { RatingService } from '../support/rating.service';
-import { UtilsService } from '../support/utils.service';
 import { BUILD_INFO } from './build-info';
+import { LAZY_COLLABORATORS } from './lazy-collaborators';
 import { isNewerVersion } from './new-version';
 import { TIMERS } from './timers';
 
@@ -64,10 +58,6 @@ export class AppComponent {
   private readonly translate = inject(TranslateService);
   private readonly constantsService = inject(ConstantsService);
   private readonly platform = inject(APP_PLATFORM);
-  private readonly ads = inject(AdsService);
-  private readonly push = inject(PushNotificationsService);
-  private readonly utils = inject(UtilsService);
-  private readonly rating = inject(RatingService);
   private readonly analytics = inject(ANALYTICS);
   private readonly browser = inject(SYSTEM_BROWSER);
   private readonly shareSheet = inject(SHARE_SHEET);
@@ -77,9 +67,9 @@ export class AppComponent {
   private readonly immersive = inject(IMMERSIVE_MODE);
   private readonly background = inject(BACKGROUND_MODE);
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly alerts = inject(AlertController);
   private readonly router = inject(Router);
   private readonly timers = inject(TIMERS);
+  private readonly collaborators = inject(LAZY_COLLABORATORS);
 
   readonly version = this.build.APP_VERSION;
   readonly settings = this.constantsService.settings;
@@ -99,7 +89,6 @@ export class AppComponent {
   readonly started: Promise<void>;
 
   constructor() {
-    addIcons({ 'exit-outline': exitOutline });
     this.started = this.initializeApp();
   }
 
@@ -122,29 +111,30 @@ export class AppComponent {
     }
 
     if (this.platform.isDeviceBuild()) {
+      const ads = await this.collaborators.ads();
       try {
-        await this.ads.init();
+        await ads.init();
       } catch (error) {
         // Ads stay off for the run; the start goes on, so the window is still uncovered.
         console.log('Ads not initialised:', error);
       }
       if (this.platform.isAndroid()) {
         // Dialogs and the open menu take the back button at higher priorities first.
-        this.platform.registerBackButton(0, () => this.exitApp());
+        this.platform.registerBackButton(0, () => void this.exitApp());
         this.immersive.enter().then(
           () => console.log('Immersive mode supported'),
           (error: unknown) => console.log(error),
         );
       }
       if (this.settings.notifications_enabled) {
-        this.timers.setTimeout(() => this.push.togglePushNotifications(), NOTIFICATIONS_DELAY_MS);
+        this.timers.setTimeout(() => void this.collaborators.push().then((push) => push.togglePushNotifications()), NOTIFICATIONS_DELAY_MS);
       }
-      this.ads
+      ads
         .showFullPageAd({
           bShowAd: this.c.APP_OPEN_APP_LOAD_SHOW,
           counterId: 'open_app_on_app_load',
           counterClicks: this.c.APP_OPEN_APP_LOAD_LIMIT,
-          adType: FullPageAdType.OPEN_APP,
+          adType: 'open_app',
         })
         .catch(() => undefined)
         .then(() => this.uncoverWindow());
@@ -153,7 +143,7 @@ export class AppComponent {
       this.uncoverWindow();
     }
 
-    this.connected_times = (await this.rating.startupBranch()) ?? this.connected_times;
+    this.connected_times = (await (await this.collaborators.rating()).startupBranch()) ?? this.connected_times;
   }
 
   /** Offers the build's languages and starts in the stored one, which also stays the fallback
@@ -185,12 +175,12 @@ export class AppComponent {
     void this.router.navigateByUrl('player/contact');
   }
 
-  rateApp(): void {
+  async rateApp(): Promise<void> {
     this.analytics.logEvent('application', { action: 'rate_us' });
     if (this.c.RATE_HIDE_STARS_POPUP) {
       this.openLink(this.c.STORE_LINK);
     } else {
-      void this.utils.appRatePopUp(true);
+      await (await this.collaborators.utils()).appRatePopUp(true);
     }
   }
 
@@ -199,7 +189,8 @@ export class AppComponent {
   }
 
   async exitApp(): Promise<void> {
-    await this.utils.showConfirmAlert(await this.text('exit_confirm'));
+    const utils = await this.collaborators.utils();
+    await utils.showConfirmAlert(await this.text('exit_confirm'));
     this.platform.exitApp();
   }
 
@@ -219,7 +210,7 @@ export class AppComponent {
 
   async presentNewVersionpopUp(): Promise<void> {
     const t = await this.noticeTexts();
-    const alert = await this.alerts.create({
+    const alert = await (await this.collaborators.alerts()).create({
       cssClass: 'alert-primary',
       backdropDismiss: false,
       message: t.newversion_popup_text,
@@ -256,7 +247,7 @@ export class AppComponent {
 
   async presentWorldAppPopUp(): Promise<void> {
     const t = await this.noticeTexts();
-    const alert = await this.alerts.create({
+    const alert = await (await this.collaborators.alerts()).create({
       cssClass: 'alert-primary',
       backdropDismiss: true,
       message: t.newversion_popup_text,
