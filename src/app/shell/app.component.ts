@@ -116,7 +116,7 @@ export class AppComponent {
         await ads.init();
       } catch (error) {
         // Ads stay off for the run; the start goes on, so the window is still uncovered.
-        console.log('Ads not initialised:', error);
+        console.log('Ads not initialised:', error instanceof Error ? error.message : error);
       }
       if (this.platform.isAndroid()) {
         // Dialogs and the open menu take the back button at higher priorities first.

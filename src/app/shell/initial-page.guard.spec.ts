@@ -37,12 +37,21 @@ const routes: Routes = [
 describe('InitialPageGuard', () => {
   let settings: Pick<AppSettings, 'initialPage'>;
   let country: Country | undefined;
+  let countries: Country[];
+  let storedCode: string | undefined;
   let router: Router;
 
   function setUp(appId: string, initialPage: string): void {
     settings = { initialPage };
     country = undefined;
-    const constants = { settings, getCurrentCountry: async () => country };
+    countries = [{ code: 'fr', name: 'France', image: '', disabled: false, hidden: false }];
+    storedCode = undefined;
+    const constants = {
+      settings,
+      getCurrentCountry: async () => country,
+      getCountries: async () => countries,
+      getCurrentCountryCode: async () => storedCode,
+    };
     TestBed.configureTestingModule({
       providers: [
         provideRouter(routes),
@@ -96,6 +105,17 @@ describe('InitialPageGuard', () => {
 
     country = { code: 'es', name: 'España', image: '', disabled: false, hidden: false };
     expect(await open('/player/home')).toBe('/player/podcasts');
+  });
+
+  it.each([
+    ['the country list cannot be had and a country is stored', [], 'es', '/player/home'],
+    ['the country list cannot be had and no country is stored', [], undefined, '/country'],
+    ['the stored country is not in the list', [{ code: 'fr', name: 'France', image: '', disabled: false, hidden: false }], 'zz', '/country'],
+  ])('multi-country edition when %s', async (_label, list: Country[], code, expected) => {
+    setUp('world', '');
+    countries = list;
+    storedCode = code;
+    expect(await open('/player/home')).toBe(expected);
   });
 
   it('never asks for a country in a single-country edition', async () => {

@@ -18,7 +18,7 @@ export class InitialPageGuard {
   loaded = false;
 
   async canActivate(): Promise<boolean> {
-    if (this.build.APP_ID === 'world' && !(await this.constants.getCurrentCountry())) {
+    if (this.build.APP_ID === 'world' && !(await this.countryChosen())) {
       void this.router.navigateByUrl('country');
       return false;
     }
@@ -33,6 +33,17 @@ export class InitialPageGuard {
       return false;
     }
     return true;
+  }
+
+  /** A listed current country, or a stored one while the country list cannot be had: an
+   * offline start keeps the user's country and its cached stations instead of asking for a
+   * country from an empty list. */
+  private async countryChosen(): Promise<boolean> {
+    if (await this.constants.getCurrentCountry()) {
+      return true;
+    }
+    const countries = await this.constants.getCountries();
+    return countries.length === 0 && (await this.constants.getCurrentCountryCode()) !== undefined;
   }
 }
 
