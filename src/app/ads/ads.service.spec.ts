@@ -6,6 +6,7 @@ import { AD_NETWORK, AdNetwork } from '../platform/ad-network/ad-network.port';
 import { WebAdNetworkAdapter } from '../platform/ad-network/web-ad-network.adapter';
 import { ANALYTICS } from '../platform/analytics/analytics.port';
 import { APP_PLATFORM } from '../platform/app-platform/app-platform.port';
+import { CLOCK } from '../platform/clock/clock.port';
 import { FakeAdConsent } from '../platform/testing/fake-ad-consent';
 import { FakeAdNetwork } from '../platform/testing/fake-ad-network';
 import { FakeAnalytics } from '../platform/testing/fake-analytics';
@@ -14,7 +15,6 @@ import { FakeTrackingAuthorization } from '../platform/testing/fake-tracking-aut
 import { TRACKING_AUTHORIZATION } from '../platform/tracking-authorization/tracking-authorization.port';
 import { ENVIRONMENT_FLAGS, Environment } from '../shell/build-info';
 import { UtilsService } from '../support/utils.service';
-import { AD_CLOCK } from './clock';
 import { AD_UNITS as BUILD_AD_UNITS } from '../../environments/ad-units';
 import { AdsService, FullPageAdRequest } from './ads.service';
 
@@ -89,7 +89,7 @@ describe('AdsService', () => {
           useValue: { production: true, ads: true, localFunctions: false, localServices: false, ...setup.environment },
         },
         { provide: UtilsService, useValue: counters },
-        { provide: AD_CLOCK, useValue: { now: () => now } },
+        { provide: CLOCK, useValue: { now: () => now } },
       ],
     });
     return TestBed.inject(AdsService);

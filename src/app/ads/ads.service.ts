@@ -5,11 +5,11 @@ import { AD_CONSENT } from '../platform/ad-consent/ad-consent.port';
 import { AD_NETWORK, BannerAdUnit, FullPageAdUnit, NativeAdUnit } from '../platform/ad-network/ad-network.port';
 import { ANALYTICS } from '../platform/analytics/analytics.port';
 import { APP_PLATFORM } from '../platform/app-platform/app-platform.port';
+import { CLOCK } from '../platform/clock/clock.port';
 import { TRACKING_AUTHORIZATION } from '../platform/tracking-authorization/tracking-authorization.port';
 import { ENVIRONMENT_FLAGS } from '../shell/build-info';
 import { UtilsService } from '../support/utils.service';
 import { AD_UNITS, AdConfig, AdUnitIds, fillAdConfig, withUnitIds } from './ad-config';
-import { AD_CLOCK } from './clock';
 
 /** Kinds of full-page ad, by the texts the remote constants use for them. */
 export const FullPageAdType = {
@@ -128,7 +128,7 @@ export class AdsService {
   private readonly environment = inject(ENVIRONMENT_FLAGS);
   private readonly adUnits = inject(AD_UNITS);
   private readonly utils = inject(UtilsService);
-  private readonly clock = inject(AD_CLOCK);
+  private readonly clock = inject(CLOCK);
 
   bAdsDisabled = true;
   /** The merged constants document, taken by `init`. */

@@ -10,12 +10,14 @@ import { Country } from '../config/country';
 import { ANALYTICS } from '../platform/analytics/analytics.port';
 import { APP_PLATFORM } from '../platform/app-platform/app-platform.port';
 import { BACKGROUND_MODE } from '../platform/background-mode/background-mode.port';
+import { CLOCK } from '../platform/clock/clock.port';
 import { CLOUD_FUNCTIONS } from '../platform/cloud-functions/cloud-functions.port';
 import { KEY_VALUE_STORE, StoredValue } from '../platform/key-value-store/key-value-store.port';
 import { STREAMING_PLAYER } from '../platform/streaming-player/streaming-player.port';
 import { FakeAnalytics } from '../platform/testing/fake-analytics';
 import { FakeAppPlatform } from '../platform/testing/fake-app-platform';
 import { FakeBackgroundMode } from '../platform/testing/fake-background-mode';
+import { FakeClock } from '../platform/testing/fake-clock';
 import { FakeCloudFunctions } from '../platform/testing/fake-cloud-functions';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { FakeStreamingPlayer } from '../platform/testing/fake-streaming-player';
@@ -27,7 +29,6 @@ import {
   EPISODES_ERROR_EVENT,
   EPISODES_FUNCTION,
   PODCASTS_CACHE_KEY,
-  PODCASTS_CLOCK,
   PODCASTS_FAVOURITES_KEY,
   PodcastsService,
 } from './podcasts.service';
@@ -89,7 +90,7 @@ describe('PodcastsService', () => {
         provideHttpClientTesting(),
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: ConstantsService, useValue: constants },
-        { provide: PODCASTS_CLOCK, useValue: () => NOW },
+        { provide: CLOCK, useValue: new FakeClock(NOW) },
         {
           provide: BUILD_INFO,
           useValue: { APP_ID: 'es', APP_NAME: 'Radio España', PLATFORM: 'android', CDN_URL: { android: CDN }, ...build },

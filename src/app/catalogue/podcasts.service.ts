@@ -1,11 +1,12 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { ConstantsService } from '../config/constants.service';
 import { Country } from '../config/country';
 import { ANALYTICS } from '../platform/analytics/analytics.port';
+import { CLOCK } from '../platform/clock/clock.port';
 import { CLOUD_FUNCTIONS } from '../platform/cloud-functions/cloud-functions.port';
 import { KEY_VALUE_STORE, StoredValue } from '../platform/key-value-store/key-value-store.port';
 import { MediaItem, episodeMediaId } from '../playback/media-item';
@@ -23,11 +24,6 @@ import {
   readCachedPodcasts,
 } from './podcast';
 import { readFavouriteIds } from './radio';
-
-/** Milliseconds since the epoch, for the cache-busting query of each load. */
-export const PODCASTS_CLOCK = new InjectionToken<() => number>('PodcastsClock', {
-  factory: () => () => Date.now(),
-});
 
 export const PODCASTS_FAVOURITES_KEY = 'podcasts-fav-list';
 export const PODCASTS_CACHE_KEY = 'podcasts_data';
@@ -55,7 +51,8 @@ export class PodcastsService {
   private readonly analytics = inject(ANALYTICS);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
-  private readonly now = inject(PODCASTS_CLOCK);
+  /** Read at each load, for the cache-busting query. */
+  private readonly clock = inject(CLOCK);
   private readonly build = inject(BUILD_INFO);
 
   /** Base of the catalogue documents, fixed for the run. */
@@ -88,7 +85,7 @@ export class PodcastsService {
         throw new Error('No current country to load the podcasts of');
       }
       const document = await firstValueFrom(
-        this.http.get<unknown>(`${this.dataURL}?t=${Math.trunc(this.now())}`).pipe(timeout(HTTP_TIMEOUT_MS)),
+        this.http.get<unknown>(`${this.dataURL}?t=${Math.trunc(this.clock.now())}`).pipe(timeout(HTTP_TIMEOUT_MS)),
       );
       const podcasts = mapToPodcasts(document, this.favouriteIds, code);
       log('Loaded data from remote');

@@ -9,10 +9,12 @@ import { ConstantsService } from '../config/constants.service';
 import { Country } from '../config/country';
 import { APP_PLATFORM } from '../platform/app-platform/app-platform.port';
 import { BACKGROUND_MODE } from '../platform/background-mode/background-mode.port';
+import { CLOCK } from '../platform/clock/clock.port';
 import { KEY_VALUE_STORE, StoredValue } from '../platform/key-value-store/key-value-store.port';
 import { STREAMING_PLAYER } from '../platform/streaming-player/streaming-player.port';
 import { FakeAppPlatform } from '../platform/testing/fake-app-platform';
 import { FakeBackgroundMode } from '../platform/testing/fake-background-mode';
+import { FakeClock } from '../platform/testing/fake-clock';
 import { FakeKeyValueStore, MemoryEngine } from '../platform/testing/fake-key-value-store';
 import { FakeStreamingPlayer } from '../platform/testing/fake-streaming-player';
 import { MediaItem } from '../playback/media-item';
@@ -20,7 +22,7 @@ import { PlayerService } from '../playback/player.service';
 import { BUILD_INFO, BuildInfo, ENDPOINTS_CONFIG, Endpoints } from '../shell/build-info';
 import { HTTP_TIMEOUT_MS } from '../shell/http-timeout.interceptor';
 import { Radio } from './radio';
-import { RADIOS_CACHE_KEY, RADIOS_CLOCK, RADIOS_FAVOURITES_KEY, RadiosService } from './radios.service';
+import { RADIOS_CACHE_KEY, RADIOS_FAVOURITES_KEY, RadiosService } from './radios.service';
 
 const NOW = 1700000000000;
 const CDN = 'https://cdn.example/v2';
@@ -72,7 +74,7 @@ describe('RadiosService', () => {
         provideHttpClientTesting(),
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: ConstantsService, useValue: constants },
-        { provide: RADIOS_CLOCK, useValue: () => NOW },
+        { provide: CLOCK, useValue: new FakeClock(NOW) },
         { provide: BUILD_INFO, useValue: { PLATFORM: 'android', CDN_URL: { android: CDN } } as Partial<BuildInfo> },
         { provide: ENDPOINTS_CONFIG, useValue: { DEFAULT_CDN_URL: 'https://default.example' } as Partial<Endpoints> },
         { provide: APP_PLATFORM, useValue: new FakeAppPlatform() },

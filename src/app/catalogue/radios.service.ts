@@ -1,10 +1,11 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { ConstantsService } from '../config/constants.service';
 import { Country } from '../config/country';
+import { CLOCK } from '../platform/clock/clock.port';
 import { KEY_VALUE_STORE, StoredValue } from '../platform/key-value-store/key-value-store.port';
 import { MediaItem, radioMediaId } from '../playback/media-item';
 import { PlayerService } from '../playback/player.service';
@@ -18,11 +19,6 @@ import {
   readCachedRadios,
   readFavouriteIds,
 } from './radio';
-
-/** Milliseconds since the epoch, for the cache-busting query of each load. */
-export const RADIOS_CLOCK = new InjectionToken<() => number>('RadiosClock', {
-  factory: () => () => Date.now(),
-});
 
 export const RADIOS_FAVOURITES_KEY = 'radios-fav-list';
 export const RADIOS_CACHE_KEY = 'radios_data';
@@ -43,7 +39,8 @@ export class RadiosService {
   private readonly player = inject(PlayerService);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
-  private readonly now = inject(RADIOS_CLOCK);
+  /** Read at each load, for the cache-busting query. */
+  private readonly clock = inject(CLOCK);
 
   /** Base of the catalogue documents, fixed for the run. */
   readonly cdn = catalogueBase(inject(BUILD_INFO), inject(ENDPOINTS_CONFIG));
@@ -75,7 +72,7 @@ export class RadiosService {
         throw new Error('No current country to load the stations of');
       }
       const document = await firstValueFrom(
-        this.http.get<unknown>(`${this.dataURL}?t=${Math.trunc(this.now())}`).pipe(timeout(HTTP_TIMEOUT_MS)),
+        this.http.get<unknown>(`${this.dataURL}?t=${Math.trunc(this.clock.now())}`).pipe(timeout(HTTP_TIMEOUT_MS)),
       );
       const radios = buildStationList(document, this.favouriteIds, code);
       log('Loaded data from remote');

@@ -2,14 +2,16 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
+import { CLOCK } from '../platform/clock/clock.port';
 import { DEVICE_PREFERENCES } from '../platform/device-preferences/device-preferences.port';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.port';
+import { FakeClock } from '../platform/testing/fake-clock';
 import { FakeDevicePreferences } from '../platform/testing/fake-device-preferences';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { BUILD, BUILD_INFO, BuildInfo, ENDPOINTS_CONFIG, Endpoints } from '../shell/build-info';
 import { ConnectionStatus, NetworkService } from '../support/network.service';
 import { ConstantsDocument } from './app-constants';
-import { CONSTANTS_CLOCK, ConstantsService } from './constants.service';
+import { ConstantsService } from './constants.service';
 import { Country } from './country';
 
 const STAMP = 1_700_000_000_000;
@@ -68,7 +70,7 @@ describe('ConstantsService', () => {
         { provide: BUILD_INFO, useValue: build },
         { provide: ENDPOINTS_CONFIG, useValue: ENDPOINTS },
         { provide: DEVICE_PREFERENCES, useValue: setup.device ?? new FakeDevicePreferences() },
-        { provide: CONSTANTS_CLOCK, useValue: () => STAMP },
+        { provide: CLOCK, useValue: new FakeClock(STAMP) },
         { provide: TranslateService, useValue: translate },
         {
           provide: NetworkService,

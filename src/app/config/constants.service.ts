@@ -3,6 +3,7 @@ import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import * as semver from 'semver';
 import { firstValueFrom, timeout } from 'rxjs';
+import { CLOCK } from '../platform/clock/clock.port';
 import { DEVICE_PREFERENCES } from '../platform/device-preferences/device-preferences.port';
 import { KEY_VALUE_STORE, StoredValue } from '../platform/key-value-store/key-value-store.port';
 import { BUILD_INFO, ENDPOINTS_CONFIG, staticBase } from '../shell/build-info';
@@ -25,10 +26,9 @@ export const CONSTANTS_REQUEST_TIMEOUT = new InjectionToken<number>('ConstantsRe
   factory: () => CONSTANTS_REQUEST_TIMEOUT_MS,
 });
 
-/** Milliseconds since the epoch; the stamp of the addresses is taken from it once. */
-export const CONSTANTS_CLOCK = new InjectionToken<() => number>('ConstantsClock', {
-  factory: () => () => Date.now(),
-});
+/** Former seam of the stamp, as a bare function; provide CLOCK instead. Still honoured when
+ * provided, so tests written against it keep their stamp. */
+export const CONSTANTS_CLOCK = new InjectionToken<() => number>('ConstantsClock');
 
 export const COMMON_CONSTANTS_KEY = 'common_constants_data';
 export const CONSTANTS_KEY = 'constants_data';
@@ -64,7 +64,8 @@ export class ConstantsService {
   private readonly device = inject(DEVICE_PREFERENCES);
   private readonly requestTimeout = inject(CONSTANTS_REQUEST_TIMEOUT);
 
-  private readonly stamp = inject(CONSTANTS_CLOCK)();
+  /** Taken once: the four addresses carry the same stamp for the whole run. */
+  private readonly stamp = inject(CONSTANTS_CLOCK, { optional: true })?.() ?? inject(CLOCK).now();
   private readonly base = staticBase(this.build, inject(ENDPOINTS_CONFIG));
   readonly commonConstantsUrl = `${this.base}/static/common/constants.json?t=${this.stamp}`;
   readonly constantsUrl = `${this.base}/static/${this.build.APP_ID}/constants.json?t=${this.stamp}`;

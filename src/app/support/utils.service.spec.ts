@@ -5,10 +5,12 @@ import { AlertButton, AlertOptions } from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
+import { CLOCK } from '../platform/clock/clock.port';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.port';
+import { FakeClock } from '../platform/testing/fake-clock';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { HTTP_TIMEOUT_MS } from '../shell/http-timeout.interceptor';
-import { UTILS_CLOCK, UTILS_RANDOM, UtilsService } from './utils.service';
+import { UTILS_RANDOM, UtilsService } from './utils.service';
 
 const TEXTS: Record<string, string> = { cancel: 'Cancel', ok: 'OK', remove_confirm: 'Remove?' };
 
@@ -38,7 +40,7 @@ describe('UtilsService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: UTILS_CLOCK, useValue: () => 1700000000000 },
+        { provide: CLOCK, useValue: new FakeClock(1700000000000) },
         { provide: UTILS_RANDOM, useValue: () => random() },
         {
           provide: AlertController,

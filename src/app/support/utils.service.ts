@@ -3,14 +3,10 @@ import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
+import { CLOCK } from '../platform/clock/clock.port';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.port';
 import { HTTP_TIMEOUT_MS } from '../shell/http-timeout.interceptor';
 import { RatingService } from './rating.service';
-
-/** Milliseconds since the epoch, for the cache-busting query of `httpMultiple`. */
-export const UTILS_CLOCK = new InjectionToken<() => number>('UtilsClock', {
-  factory: () => () => Date.now(),
-});
 
 /** A number in [0, 1), for `shuffleArray`. */
 export const UTILS_RANDOM = new InjectionToken<() => number>('UtilsRandom', {
@@ -35,7 +31,7 @@ export class UtilsService {
   private readonly http = inject(HttpClient);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
-  private readonly now = inject(UTILS_CLOCK);
+  private readonly clock = inject(CLOCK);
   private readonly random = inject(UTILS_RANDOM);
   private readonly injector = inject(Injector);
 
@@ -103,7 +99,7 @@ export class UtilsService {
       console.log(`${TAG} multiple http attemp ${base}`);
       try {
         return await firstValueFrom(
-          this.http.get(`${base}.json?t=${this.now()}`, { responseType: 'text' }).pipe(timeout(HTTP_TIMEOUT_MS)),
+          this.http.get(`${base}.json?t=${this.clock.now()}`, { responseType: 'text' }).pipe(timeout(HTTP_TIMEOUT_MS)),
         );
       } catch (error) {
         bases.shift();

@@ -1,0 +1,14 @@
+import { Clock } from '../clock/clock.port';
+
+/** A clock that stands still until the test sets or advances it. */
+export class FakeClock implements Clock {
+  constructor(public time = 0) {}
+
+  now(): number {
+    return this.time;
+  }
+
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
