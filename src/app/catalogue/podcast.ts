@@ -1,11 +1,21 @@
-import { getImagePath, NO_IMAGE_PATH } from './picture-path';
-import { isStationId } from './radio';
+import {
+  CatalogueId,
+  Entry,
+  cachedImage,
+  documentImage,
+  isCatalogueId,
+  isEntry,
+  member,
+  parseStored,
+  readEntries,
+  text,
+} from './catalogue-record';
 
 /** A podcast's id as its document gives it; favourites compare it by type and value. */
-export type PodcastId = number | string;
+export type PodcastId = CatalogueId;
 export type EpisodeId = number | string;
 
-export const isPodcastId: (value: unknown) => value is PodcastId = isStationId;
+export const isPodcastId: (value: unknown) => value is PodcastId = isCatalogueId;
 
 /** One listed podcast. Records belong to the catalogue and are shared by reference. */
 export interface Podcast {
@@ -48,23 +58,15 @@ export class EpisodeEntryError extends Error {
   }
 }
 
-type Entry = Readonly<Record<string, unknown>>;
-
-function isEntry(value: unknown): value is Entry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function member(entry: Entry, name: string): unknown {
-  return Object.prototype.hasOwnProperty.call(entry, name) ? entry[name] : undefined;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** Every record has the same members in the same order. */
 function makePodcast(id: PodcastId, name: string, source: string, url: string, isFavourite: boolean, image: string): Podcast {
   return { id, name, source, url, isFavourite, image };
+}
+
+/** A record from a document entry or a cached one. Members of the wrong type count as absent. */
+function readPodcast(entry: Entry, id: PodcastId, isFavourite: boolean, image: string): Podcast {
+  const name = text(member(entry, 'name'));
+  return makePodcast(id, name, text(member(entry, 'source')), text(member(entry, 'url')), isFavourite, image);
 }
 
 /** The listed podcasts of a document, in document order: entries marked disabled are left
@@ -76,78 +78,23 @@ export function mapToPodcasts(document: unknown, favouriteIds: readonly PodcastI
     throw new PodcastDocumentError('The podcast document is not a list');
   }
   const favourites = new Set<PodcastId>(favouriteIds);
-  const podcasts: Podcast[] = [];
-  for (const entry of document) {
-    if (!isEntry(entry)) {
-      throw new PodcastDocumentError('The podcast document holds an entry that is not an object');
-    }
-    const id = member(entry, 'id');
-    if (!isPodcastId(id) || member(entry, 'disabled') === true) {
-      continue;
-    }
-    const image = member(entry, 'image');
-    podcasts.push(
-      makePodcast(
-        id,
-        text(member(entry, 'name')),
-        text(member(entry, 'source')),
-        text(member(entry, 'url')),
-        favourites.has(id),
-        getImagePath(typeof image === 'string' ? image : undefined, countryCode),
-      ),
-    );
-  }
-  return podcasts;
-}
-
-function parse(stored: unknown): unknown {
-  if (typeof stored !== 'string') {
-    return undefined;
-  }
-  try {
-    return JSON.parse(stored) as unknown;
-  } catch {
-    return undefined;
-  }
+  return readEntries(
+    document,
+    (entry, id) =>
+      member(entry, 'disabled') === true
+        ? undefined
+        : readPodcast(entry, id, favourites.has(id), documentImage(entry, countryCode)),
+    () => new PodcastDocumentError('The podcast document holds an entry that is not an object'),
+  );
 }
 
 /** The cached podcast list, or undefined when nothing usable is stored. Records without a
  * usable id are dropped; favourite flags are false until recomputed. */
 export function readCachedPodcasts(stored: unknown): Podcast[] | undefined {
-  const value = parse(stored);
-  if (!Array.isArray(value)) {
-    return undefined;
-  }
-  const podcasts: Podcast[] = [];
-  for (const entry of value) {
-    if (!isEntry(entry)) {
-      continue;
-    }
-    const id = member(entry, 'id');
-    if (!isPodcastId(id)) {
-      continue;
-    }
-    const image = member(entry, 'image');
-    podcasts.push(
-      makePodcast(
-        id,
-        text(member(entry, 'name')),
-        text(member(entry, 'source')),
-        text(member(entry, 'url')),
-        false,
-        typeof image === 'string' && image !== '' ? image : NO_IMAGE_PATH,
-      ),
-    );
-  }
-  return podcasts;
-}
-
-/** Sets every record's favourite flag from the id list. */
-export function markFavourites(podcasts: readonly Podcast[], favouriteIds: readonly PodcastId[]): void {
-  const favourites = new Set<PodcastId>(favouriteIds);
-  for (const podcast of podcasts) {
-    podcast.isFavourite = favourites.has(podcast.id);
-  }
+  const value = parseStored(stored);
+  return Array.isArray(value)
+    ? readEntries(value, (entry, id) => readPodcast(entry, id, false, cachedImage(entry)))
+    : undefined;
 }
 
 /** One entry of the episode answer as a record. An entry is unreadable when it is not an

@@ -13,17 +13,16 @@ import { MediaItem, episodeMediaId } from '../playback/media-item';
 import { PlayerService } from '../playback/player.service';
 import { BUILD_INFO, ENDPOINTS_CONFIG, catalogueBase } from '../shell/build-info';
 import { HTTP_TIMEOUT_MS } from '../shell/http-timeout.interceptor';
+import { markFavourites, readFavouriteIds } from './catalogue-record';
 import {
   Podcast,
   PodcastEpisode,
   PodcastId,
   mapToPodcastEpisode,
   mapToPodcasts,
-  markFavourites,
   orderEpisodes,
   readCachedPodcasts,
 } from './podcast';
-import { readFavouriteIds } from './radio';
 
 export const PODCASTS_FAVOURITES_KEY = 'podcasts-fav-list';
 export const PODCASTS_CACHE_KEY = 'podcasts_data';

@@ -1,12 +1,11 @@
+import { markFavourites, readFavouriteIds } from './catalogue-record';
 import {
   buildStationList,
   compareCodePoints,
   mapToRadios,
-  markFavourites,
   orderRadios,
   Radio,
   readCachedRadios,
-  readFavouriteIds,
   StationDocumentError,
 } from './radio';
 

@@ -1,7 +1,17 @@
-import { getImagePath, NO_IMAGE_PATH } from './picture-path';
+import {
+  CatalogueId,
+  Entry,
+  cachedImage,
+  documentImage,
+  isCatalogueId,
+  member,
+  parseStored,
+  readEntries,
+  text,
+} from './catalogue-record';
 
 /** A station's id as its document gives it; favourites compare it by type and value. */
-export type StationId = number | string;
+export type StationId = CatalogueId;
 
 /** One listed station. Records belong to the catalogue and are shared by reference. */
 export interface Radio {
@@ -27,25 +37,7 @@ export class StationDocumentError extends Error {
   }
 }
 
-type Entry = Readonly<Record<string, unknown>>;
-
-function isEntry(value: unknown): value is Entry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A member of a document entry. None of the names read here exists on Object.prototype,
- * so a plain look-up never yields an inherited value. */
-function member(entry: Entry, name: 'id' | 'name' | 'uri' | 'url' | 'fallback' | 'popular' | 'popularity' | 'disabled' | 'image'): unknown {
-  return entry[name];
-}
-
-export function isStationId(value: unknown): value is StationId {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+export const isStationId: (value: unknown) => value is StationId = isCatalogueId;
 
 function textList(value: unknown): string[] | undefined {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : undefined;
@@ -70,6 +62,30 @@ function makeRadio(
   return { id, name, url, fallback, isFavourite, popularity, disabled, image };
 }
 
+/** The members that the station document and the cached records name differently. */
+interface RadioMembers {
+  readonly url: 'uri' | 'url';
+  readonly popularity: 'popular' | 'popularity';
+}
+
+const DOCUMENT_MEMBERS: RadioMembers = { url: 'uri', popularity: 'popular' };
+const CACHED_MEMBERS: RadioMembers = { url: 'url', popularity: 'popularity' };
+
+/** A record from a document entry or a cached one. Members of the wrong type count as absent. */
+function readRadio(entry: Entry, id: StationId, members: RadioMembers, isFavourite: boolean, image: string): Radio {
+  const disabled = member(entry, 'disabled');
+  return makeRadio(
+    id,
+    text(member(entry, 'name')),
+    text(member(entry, members.url)),
+    textList(member(entry, 'fallback')),
+    isFavourite,
+    finiteNumber(member(entry, members.popularity)),
+    typeof disabled === 'boolean' ? disabled : undefined,
+    image,
+  );
+}
+
 /** Turns the station document into records, in document order. An entry without a usable
  * id is left out: it could be neither a favourite nor told apart from another. Members of
  * the wrong type count as absent.
@@ -79,31 +95,11 @@ export function mapToRadios(document: unknown, favouriteIds: readonly StationId[
     throw new StationDocumentError('The station document is not a list');
   }
   const favourites = new Set<StationId>(favouriteIds);
-  const radios: Radio[] = [];
-  for (const entry of document) {
-    if (!isEntry(entry)) {
-      throw new StationDocumentError('The station document holds an entry that is not an object');
-    }
-    const id = member(entry, 'id');
-    if (!isStationId(id)) {
-      continue;
-    }
-    const disabled = member(entry, 'disabled');
-    const image = member(entry, 'image');
-    radios.push(
-      makeRadio(
-        id,
-        text(member(entry, 'name')),
-        text(member(entry, 'uri')),
-        textList(member(entry, 'fallback')),
-        favourites.has(id),
-        finiteNumber(member(entry, 'popular')),
-        typeof disabled === 'boolean' ? disabled : undefined,
-        getImagePath(typeof image === 'string' ? image : undefined, countryCode),
-      ),
-    );
-  }
-  return radios;
+  return readEntries(
+    document,
+    (entry, id) => readRadio(entry, id, DOCUMENT_MEMBERS, favourites.has(id), documentImage(entry, countryCode)),
+    () => new StationDocumentError('The station document holds an entry that is not an object'),
+  );
 }
 
 /** The stations that are listed: all but those marked disabled. */
@@ -170,62 +166,11 @@ export function buildStationList(document: unknown, favouriteIds: readonly Stati
   return orderRadios(withoutDisabled(mapToRadios(document, favouriteIds, countryCode)));
 }
 
-function parse(text: unknown): unknown {
-  if (typeof text !== 'string') {
-    return undefined;
-  }
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The stored favourite id list, or undefined when nothing usable is stored (absent, not
- * JSON, not a list). Elements that are not ids are dropped. */
-export function readFavouriteIds(stored: unknown): StationId[] | undefined {
-  const value = parse(stored);
-  return Array.isArray(value) ? value.filter(isStationId) : undefined;
-}
-
 /** The cached station list, or undefined when nothing usable is stored. Records without a
  * usable id are dropped; favourite flags are false until recomputed. */
 export function readCachedRadios(stored: unknown): Radio[] | undefined {
-  const value = parse(stored);
-  if (!Array.isArray(value)) {
-    return undefined;
-  }
-  const radios: Radio[] = [];
-  for (const entry of value) {
-    if (!isEntry(entry)) {
-      continue;
-    }
-    const id = member(entry, 'id');
-    if (!isStationId(id)) {
-      continue;
-    }
-    const disabled = member(entry, 'disabled');
-    const image = member(entry, 'image');
-    radios.push(
-      makeRadio(
-        id,
-        text(member(entry, 'name')),
-        text(member(entry, 'url')),
-        textList(member(entry, 'fallback')),
-        false,
-        finiteNumber(member(entry, 'popularity')),
-        typeof disabled === 'boolean' ? disabled : undefined,
-        typeof image === 'string' && image !== '' ? image : NO_IMAGE_PATH,
-      ),
-    );
-  }
-  return radios;
-}
-
-/** Sets every record's favourite flag from the id list. */
-export function markFavourites(radios: readonly Radio[], favouriteIds: readonly StationId[]): void {
-  const favourites = new Set<StationId>(favouriteIds);
-  for (const radio of radios) {
-    radio.isFavourite = favourites.has(radio.id);
-  }
+  const value = parseStored(stored);
+  return Array.isArray(value)
+    ? readEntries(value, (entry, id) => readRadio(entry, id, CACHED_MEMBERS, false, cachedImage(entry)))
+    : undefined;
 }

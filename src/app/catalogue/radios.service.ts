@@ -11,14 +11,8 @@ import { MediaItem, radioMediaId } from '../playback/media-item';
 import { PlayerService } from '../playback/player.service';
 import { BUILD_INFO, ENDPOINTS_CONFIG, catalogueBase } from '../shell/build-info';
 import { HTTP_TIMEOUT_MS } from '../shell/http-timeout.interceptor';
-import {
-  Radio,
-  StationId,
-  buildStationList,
-  markFavourites,
-  readCachedRadios,
-  readFavouriteIds,
-} from './radio';
+import { markFavourites, readFavouriteIds } from './catalogue-record';
+import { Radio, StationId, buildStationList, readCachedRadios } from './radio';
 
 export const RADIOS_FAVOURITES_KEY = 'radios-fav-list';
 export const RADIOS_CACHE_KEY = 'radios_data';
