@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { ANALYTICS } from '../../platform/analytics/analytics.port';
 import { APP_PLATFORM } from '../../platform/app-platform/app-platform.port';
 import { PlayerService } from '../../playback/player.service';
-import { NO_IMAGE_PATH } from '../picture-path';
+import { showNoImageInstead } from '../picture-path';
 
 /** What a favourites tab needs of its catalogue service. */
 export interface FavouritesSource<T> {
@@ -75,9 +75,6 @@ export abstract class FavouritesTab<T> {
 
   /** A picture that cannot be loaded gives way to the app's own, once. */
   pictureFailed(event: Event): void {
-    const image = event.target;
-    if (image instanceof HTMLImageElement && !image.src.endsWith(NO_IMAGE_PATH)) {
-      image.src = NO_IMAGE_PATH;
-    }
+    showNoImageInstead(event);
   }
 }

@@ -8,7 +8,8 @@ import { APP_PLATFORM } from '../../platform/app-platform/app-platform.port';
 import { episodeMediaId } from '../../playback/media-item';
 import { PlayerService } from '../../playback/player.service';
 import type { RefreshControl } from '../home/home.page';
-import { NO_IMAGE_PATH } from '../picture-path';
+import { narrowList } from '../list-search';
+import { showNoImageInstead } from '../picture-path';
 import { Podcast, PodcastEpisode } from '../podcast';
 import { PodcastsService } from '../podcasts.service';
 import { PODCAST_LIST_PATH, readEpisodesState } from './episodes-navigation';
@@ -81,14 +82,12 @@ export class PodcastEpisodesPage implements OnInit {
   /** Keeps the episodes whose lower-cased title contains the lower-cased text as typed;
    * a text of blanks only shows every episode. */
   search(text: string | null | undefined): void {
-    this.initList();
-    const typed = text ?? '';
-    this.searchText = typed;
-    if (typed.trim() === '') {
-      return;
-    }
-    const needle = typed.toLowerCase();
-    this.episodes = this.episodes.filter((episode) => episode.title !== '' && episode.title.toLowerCase().includes(needle));
+    this.searchText = text ?? '';
+    this.episodes = narrowList(
+      this._episodes,
+      this.searchText,
+      (episode, needle) => episode.title !== '' && episode.title.toLowerCase().includes(needle),
+    );
   }
 
   playEpisode(episode: PodcastEpisode): void {
@@ -110,9 +109,6 @@ export class PodcastEpisodesPage implements OnInit {
 
   /** A picture that cannot be loaded gives way to the app's own, once. */
   pictureFailed(event: Event): void {
-    const image = event.target;
-    if (image instanceof HTMLImageElement && !image.src.endsWith(NO_IMAGE_PATH)) {
-      image.src = NO_IMAGE_PATH;
-    }
+    showNoImageInstead(event);
   }
 }

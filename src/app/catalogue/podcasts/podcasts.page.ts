@@ -6,7 +6,8 @@ import { APP_PLATFORM } from '../../platform/app-platform/app-platform.port';
 import { isEpisodeOfPodcast } from '../../playback/media-item';
 import { PlayerService } from '../../playback/player.service';
 import type { RefreshControl } from '../home/home.page';
-import { NO_IMAGE_PATH } from '../picture-path';
+import { narrowList } from '../list-search';
+import { showNoImageInstead } from '../picture-path';
 import { Podcast } from '../podcast';
 import { PodcastsService } from '../podcasts.service';
 import { episodesPath } from '../podcast-episodes/episodes-navigation';
@@ -79,15 +80,11 @@ export class PodcastsPage {
   /** Keeps the podcasts whose lower-cased name or source contains the lower-cased text as
    * typed, blanks included; a text of blanks only shows every podcast. */
   search(text: string | null | undefined): void {
-    this.initList();
-    const typed = text ?? '';
-    this.searchText = typed;
-    if (typed.trim() === '') {
-      return;
-    }
-    const needle = typed.toLowerCase();
-    this.podcasts = this.podcasts.filter(
-      (podcast) => podcast.name.toLowerCase().includes(needle) || podcast.source.toLowerCase().includes(needle),
+    this.searchText = text ?? '';
+    this.podcasts = narrowList(
+      this._podcasts,
+      this.searchText,
+      (podcast, needle) => podcast.name.toLowerCase().includes(needle) || podcast.source.toLowerCase().includes(needle),
     );
   }
 
@@ -108,9 +105,6 @@ export class PodcastsPage {
 
   /** A picture that cannot be loaded gives way to the app's own, once. */
   pictureFailed(event: Event): void {
-    const image = event.target;
-    if (image instanceof HTMLImageElement && !image.src.endsWith(NO_IMAGE_PATH)) {
-      image.src = NO_IMAGE_PATH;
-    }
+    showNoImageInstead(event);
   }
 }
