@@ -2,6 +2,7 @@
 // reported, never judged: a slow figure fails nothing. A benchmark that breaks is reported
 // and the others still run.
 import { runContentServiceBench } from './content-service.bench.ts';
+import { runStationListBench } from './station-list.bench.ts';
 import { runStationsBench } from './stations.bench.ts';
 import { runStreamingPlayerBench } from './streaming-player.bench.ts';
 
@@ -9,6 +10,7 @@ const benches: [string, () => void | Promise<void>][] = [
   ['stations', runStationsBench],
   ['content-service', runContentServiceBench],
   ['streaming-player', runStreamingPlayerBench],
+  ['station-list', runStationListBench],
 ];
 
 let broken = 0;

@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { SharedModule } from '../../shell/shared.module';
+import { FallbackPictureDirective } from './fallback-picture.directive';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 
 @NgModule({
   declarations: [HomePage],
-  imports: [SharedModule, ScrollingModule, HomePageRoutingModule],
+  imports: [SharedModule, ScrollingModule, FallbackPictureDirective, HomePageRoutingModule],
 })
 export class HomePageModule {}

@@ -5,9 +5,9 @@ import { APP_PLATFORM } from '../../platform/app-platform/app-platform.port';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store/key-value-store.port';
 import { radioMediaId } from '../../playback/media-item';
 import { PlayerService } from '../../playback/player.service';
-import { NO_IMAGE_PATH } from '../picture-path';
 import { Radio } from '../radio';
 import { RadiosService } from '../radios.service';
+import { searchStations } from './station-search';
 
 /** Written by an earlier version of the app; nothing reads it any more. */
 const OBSOLETE_FILTERS_KEY = 'filters_data';
@@ -89,13 +89,7 @@ export class HomePage implements OnInit {
   /** Keeps the stations whose lower-cased name contains the lower-cased text as typed,
    * blanks included; a text of blanks only shows every station. */
   searchRadio(text: string | null | undefined): void {
-    this.initList();
-    const typed = text ?? '';
-    if (typed.trim() === '') {
-      return;
-    }
-    const needle = typed.toLowerCase();
-    this.radios = this.radios.filter((radio) => radio.name !== '' && radio.name.toLowerCase().includes(needle));
+    this.radios = searchStations(this._radios, text);
   }
 
   playRadio(radio: Radio): void {
@@ -110,13 +104,5 @@ export class HomePage implements OnInit {
 
   isPlaying(radio: Radio): boolean {
     return this.playerService.currentMedia?.id === radioMediaId(radio.id);
-  }
-
-  /** A picture that cannot be loaded gives way to the app's own, once. */
-  pictureFailed(event: Event): void {
-    const image = event.target;
-    if (image instanceof HTMLImageElement && !image.src.endsWith(NO_IMAGE_PATH)) {
-      image.src = NO_IMAGE_PATH;
-    }
   }
 }
