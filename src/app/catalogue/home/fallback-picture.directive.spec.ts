@@ -5,7 +5,7 @@ import { FallbackPictureDirective } from './fallback-picture.directive';
 @Component({
   imports: [FallbackPictureDirective],
   template: `@for (url of urls; track $index) {
-    <img [appFallbackPicture]="url" />
+    <img alt="" [appFallbackPicture]="url" />
   }`,
 })
 class PicturesHost {
