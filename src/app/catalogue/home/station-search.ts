@@ -1,3 +1,4 @@
+import { narrowList } from '../list-search';
 import { Radio } from '../radio';
 
 /**
@@ -6,10 +7,5 @@ import { Radio } from '../radio';
  * folded. Always a new list, in the given order, holding the given records.
  */
 export function searchStations(radios: readonly Radio[], text: string | null | undefined): Radio[] {
-  const typed = text ?? '';
-  if (typed.trim() === '') {
-    return [...radios];
-  }
-  const needle = typed.toLowerCase();
-  return radios.filter((radio) => radio.name !== '' && radio.name.toLowerCase().includes(needle));
+  return narrowList(radios, text ?? '', (radio, needle) => radio.name !== '' && radio.name.toLowerCase().includes(needle));
 }
