@@ -26,12 +26,12 @@ import { FakeSpinnerDialog } from '../platform/testing/fake-spinner-dialog';
 import { FakeSplashScreen } from '../platform/testing/fake-splash-screen';
 import { FakeSystemBrowser } from '../platform/testing/fake-system-browser';
 import { FakeTextZoom } from '../platform/testing/fake-text-zoom';
+import { FakeTimers } from '../platform/testing/fake-timers';
 import { TEXT_ZOOM } from '../platform/text-zoom/text-zoom.port';
+import { TIMERS } from '../platform/timers/timers.port';
 import { AppComponent } from './app.component';
 import { BUILD, BUILD_INFO } from './build-info';
-import { FakeTimers } from './fake-timers';
 import { LAZY_COLLABORATORS } from './lazy-collaborators';
-import { TIMERS } from './timers';
 import { isNewerVersion } from './new-version';
 
 interface AlertButton {

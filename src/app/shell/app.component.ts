@@ -15,10 +15,10 @@ import { SPINNER_DIALOG } from '../platform/spinner-dialog/spinner-dialog.port';
 import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen.port';
 import { SYSTEM_BROWSER } from '../platform/system-browser/system-browser.port';
 import { TEXT_ZOOM } from '../platform/text-zoom/text-zoom.port';
+import { TIMERS } from '../platform/timers/timers.port';
 import { BUILD_INFO } from './build-info';
 import { LAZY_COLLABORATORS } from './lazy-collaborators';
 import { isNewerVersion } from './new-version';
-import { TIMERS } from './timers';
 
 export const NEW_VERSION_PROMPTED_KEY = 'newversion_popup_prompted';
 

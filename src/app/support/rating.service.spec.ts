@@ -6,9 +6,9 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.por
 import { STORE_RATING } from '../platform/store-rating/store-rating.port';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { FakeStoreRating } from '../platform/testing/fake-store-rating';
+import { FakeTimers } from '../platform/testing/fake-timers';
+import { TIMERS } from '../platform/timers/timers.port';
 import { BUILD, BUILD_INFO } from '../shell/build-info';
-import { FakeTimers } from '../shell/fake-timers';
-import { TIMERS } from '../shell/timers';
 import { RATING_SHEET, RatingService } from './rating.service';
 
 describe('RatingService', () => {

@@ -3,8 +3,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ConstantsService } from '../config/constants.service';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.port';
 import { STORE_RATING, StoreRatingPreferences } from '../platform/store-rating/store-rating.port';
+import { TIMERS } from '../platform/timers/timers.port';
 import { BUILD_INFO } from '../shell/build-info';
-import { TIMERS } from '../shell/timers';
 
 export const CONNECTED_TIMES_KEY = 'connected_times';
 export const RATE_PROMPTED_KEY = 'rate_popup_prompted';

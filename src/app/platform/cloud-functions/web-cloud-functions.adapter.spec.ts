@@ -2,15 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Functions, HttpsCallableOptions } from 'firebase/functions';
 import { ENDPOINTS_CONFIG, Endpoints, FunctionsConfig } from '../../shell/build-info';
+import { FakeTimers } from '../testing/fake-timers';
+import { TIMERS } from '../timers/timers.port';
 import { CloudFunctionTimeoutError, JsonValue } from './cloud-functions.port';
-import {
-  CLOUD_FUNCTIONS_TIMERS,
-  DeadlineTimers,
-  FUNCTIONS_SDK_LOADER,
-  FunctionsSdk,
-  WebCloudFunctionsAdapter,
-  emulatorHost,
-} from './web-cloud-functions.adapter';
+import { FUNCTIONS_SDK_LOADER, FunctionsSdk, WebCloudFunctionsAdapter, emulatorHost } from './web-cloud-functions.adapter';
 
 /** An SDK that records what the adapter asks of it; `respond` decides each call's outcome. */
 class RecordingSdk implements FunctionsSdk {
@@ -47,49 +42,23 @@ class RecordingSdk implements FunctionsSdk {
   }
 }
 
-/** Timers a test fires by hand. */
-class ManualTimers implements DeadlineTimers {
-  private readonly due = new Map<number, { action: () => void; ms: number }>();
-  private next = 1;
-
-  setTimeout(action: () => void, ms: number): unknown {
-    const handle = this.next++;
-    this.due.set(handle, { action, ms });
-    return handle;
-  }
-
-  clearTimeout(handle: unknown): void {
-    this.due.delete(handle as number);
-  }
-
-  get pending(): number[] {
-    return [...this.due.values()].map((timer) => timer.ms);
-  }
-
-  fireAll(): void {
-    const actions = [...this.due.values()];
-    this.due.clear();
-    actions.forEach((timer) => timer.action());
-  }
-}
-
 describe('WebCloudFunctionsAdapter', () => {
   const NAME = 'podcastsApi/getLocalPodcastEpisodes';
   let sdk: RecordingSdk;
-  let timers: ManualTimers;
+  let timers: FakeTimers;
   let loads: number;
   let failLoads: number;
 
   function create(functions: Partial<FunctionsConfig> = {}): WebCloudFunctionsAdapter {
     sdk = new RecordingSdk();
-    timers = new ManualTimers();
+    timers = new FakeTimers();
     loads = 0;
     const config: FunctionsConfig = { projectId: 'demo-project', region: 'europe-west1', emulatorOrigin: null, ...functions };
     TestBed.configureTestingModule({
       providers: [
         WebCloudFunctionsAdapter,
         { provide: ENDPOINTS_CONFIG, useValue: { FUNCTIONS: config } as Partial<Endpoints> },
-        { provide: CLOUD_FUNCTIONS_TIMERS, useValue: timers },
+        { provide: TIMERS, useValue: timers },
         {
           provide: FUNCTIONS_SDK_LOADER,
           useValue: async () => {
@@ -124,7 +93,7 @@ describe('WebCloudFunctionsAdapter', () => {
     expect(sdk.apps.map((app) => app.options.projectId)).toEqual(['demo-project']);
     expect(sdk.regions).toEqual(['europe-west1']);
     expect(sdk.emulators).toEqual([{ host: '127.0.0.1', port: 8123 }]);
-    expect(timers.pending).toEqual([]);
+    expect(timers.delays).toEqual([]);
   });
 
   it('talks to the cloud platform itself when no endpoint origin is configured', async () => {
@@ -144,8 +113,8 @@ describe('WebCloudFunctionsAdapter', () => {
     const adapter = create();
     sdk.respond = () => new Promise(() => undefined);
     const call = adapter.call(NAME, { url: 'x' }, { timeoutMs: 15000 });
-    expect(timers.pending).toEqual([15000]);
-    timers.fireAll();
+    expect(timers.delays).toEqual([15000]);
+    timers.advance(15000);
     await expect(call).rejects.toBeInstanceOf(CloudFunctionTimeoutError);
   });
 

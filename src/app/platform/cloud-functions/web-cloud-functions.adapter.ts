@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Functions, HttpsCallableOptions } from 'firebase/functions';
 import { ENDPOINTS_CONFIG, FunctionsConfig } from '../../shell/build-info';
+import { TIMERS } from '../timers/timers.port';
 import { CallOptions, CloudFunctionTimeoutError, CloudFunctions, JsonValue } from './cloud-functions.port';
 
 /** The parts of the Firebase JS SDK that the adapter uses. */
@@ -27,18 +28,6 @@ export const FUNCTIONS_SDK_LOADER = new InjectionToken<() => Promise<FunctionsSd
   },
 });
 
-export interface DeadlineTimers {
-  setTimeout(action: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const CLOUD_FUNCTIONS_TIMERS = new InjectionToken<DeadlineTimers>('CloudFunctionsTimers', {
-  factory: () => ({
-    setTimeout: (action, ms) => setTimeout(action, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  }),
-});
-
 /** Name of the Firebase app the adapter makes, apart from any default app of the page. */
 export const FUNCTIONS_APP_NAME = 'cloud-functions';
 
@@ -56,7 +45,7 @@ export function emulatorHost(origin: string): { host: string; port: number } {
 export class WebCloudFunctionsAdapter implements CloudFunctions {
   private readonly config: FunctionsConfig = inject(ENDPOINTS_CONFIG).FUNCTIONS;
   private readonly loadSdk = inject(FUNCTIONS_SDK_LOADER);
-  private readonly timers = inject(CLOUD_FUNCTIONS_TIMERS);
+  private readonly timers = inject(TIMERS);
   private client: Promise<{ sdk: FunctionsSdk; functions: Functions }> | undefined;
 
   call(name: string, payload: JsonValue, options: CallOptions): Promise<unknown> {

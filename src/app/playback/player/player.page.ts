@@ -13,11 +13,11 @@ import { APP_PLATFORM } from '../../platform/app-platform/app-platform.port';
 import { ConnectionType, NETWORK_INFO } from '../../platform/network/network.port';
 import { SHARE_SHEET } from '../../platform/share/share.port';
 import { STREAMING_PLAYER, StreamingResult } from '../../platform/streaming-player/streaming-player.port';
+import { TIMERS, TimerHandle } from '../../platform/timers/timers.port';
 import { BUILD_INFO } from '../../shell/build-info';
 import { ConnectionStatus, NetworkService } from '../../support/network.service';
 import { UtilsService } from '../../support/utils.service';
 import { MediaItem } from '../media-item';
-import { PLAYER_TIMERS, TimerHandle } from '../player-timers';
 import { PlayerService } from '../player.service';
 import { formatPositional, storeLinksText } from '../share-text';
 
@@ -75,7 +75,7 @@ export class PlayerPage implements OnInit {
   private readonly player = inject(STREAMING_PLAYER);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly build = inject(BUILD_INFO);
-  private readonly timers = inject(PLAYER_TIMERS);
+  private readonly timers = inject(TIMERS);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 

@@ -12,9 +12,9 @@ import { FakeAnalytics } from '../../platform/testing/fake-analytics';
 import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
 import { FakeStoreRating } from '../../platform/testing/fake-store-rating';
 import { FakeSystemBrowser } from '../../platform/testing/fake-system-browser';
+import { FakeTimers } from '../../platform/testing/fake-timers';
+import { TIMERS } from '../../platform/timers/timers.port';
 import { BUILD, BUILD_INFO } from '../../shell/build-info';
-import { FakeTimers } from '../../shell/fake-timers';
-import { TIMERS } from '../../shell/timers';
 import { StarRatingModalPage } from './star-rating-modal.page';
 
 const RICH_TEXT =

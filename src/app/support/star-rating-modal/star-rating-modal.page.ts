@@ -13,8 +13,8 @@ import { ANALYTICS } from '../../platform/analytics/analytics.port';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store/key-value-store.port';
 import { STORE_RATING } from '../../platform/store-rating/store-rating.port';
 import { SYSTEM_BROWSER } from '../../platform/system-browser/system-browser.port';
+import { TIMERS } from '../../platform/timers/timers.port';
 import { BUILD_INFO } from '../../shell/build-info';
-import { TIMERS } from '../../shell/timers';
 import { RATE_PROMPTED_KEY, androidStoreAddress } from '../rating.service';
 
 const TAG = '[StarRatingModalPage]';

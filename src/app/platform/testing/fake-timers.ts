@@ -1,9 +1,15 @@
-import { TimerHandle, Timers } from './timers';
+import { TimerHandle, Timers } from '../timers/timers.port';
 
 interface Pending {
   readonly id: number;
   readonly at: number;
+  /** Period of an interval; absent for a one-shot timer. */
+  readonly every?: number;
   readonly action: () => void;
+}
+
+function delay(ms: number): number {
+  return Number.isFinite(ms) && ms > 0 ? ms : 0;
 }
 
 /** Timers on a clock that only a test moves. */
@@ -14,12 +20,24 @@ export class FakeTimers implements Timers {
 
   setTimeout(action: () => void, ms: number): TimerHandle {
     const id = this.nextId++;
-    this.pending.push({ id, at: this.now + (Number.isFinite(ms) && ms > 0 ? ms : 0), action });
+    this.pending.push({ id, at: this.now + delay(ms), action });
     return id as unknown as TimerHandle;
   }
 
   clearTimeout(handle: TimerHandle): void {
     this.pending = this.pending.filter((timer) => timer.id !== (handle as unknown as number));
+  }
+
+  setInterval(action: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    // A period of at least 1 ms, so that advancing the clock always ends.
+    const every = Math.max(1, delay(ms));
+    this.pending.push({ id, at: this.now + every, every, action });
+    return id as unknown as TimerHandle;
+  }
+
+  clearInterval(handle: TimerHandle): void {
+    this.clearTimeout(handle);
   }
 
   /** Delays of the timers still waiting, from now. */
@@ -36,6 +54,9 @@ export class FakeTimers implements Timers {
         break;
       }
       this.pending = this.pending.filter((timer) => timer !== due);
+      if (due.every !== undefined) {
+        this.pending.push({ ...due, at: due.at + due.every });
+      }
       this.now = due.at;
       due.action();
     }
