@@ -4,15 +4,17 @@ import { ContentService, firstScreen, launchBrowser, openPage, storedValues } fr
 
 describe('start-up configuration in a browser', () => {
   let service: ContentService;
+  let world: ContentService;
   let browser: Browser;
 
   beforeAll(async () => {
-    [service, browser] = await Promise.all([ContentService.start('es'), launchBrowser()]);
+    [service, world, browser] = await Promise.all([ContentService.start('es'), ContentService.start('world'), launchBrowser()]);
   });
 
   afterAll(async () => {
     await browser?.close();
     await service?.stop();
+    await world?.stop();
   });
 
   it('stores the constants and the settings after a first start', async () => {
@@ -42,6 +44,17 @@ describe('start-up configuration in a browser', () => {
     await page.goto(service.origin);
     await firstScreen(page, 15000);
     expect(Date.now() - started).toBeLessThan(15000);
+    await context.close();
+  });
+
+  it('opens the country screen of the multi-country edition in time when the content service never answers', async () => {
+    const { page, context } = await openPage(browser);
+    await page.route('**/v2/**', () => undefined);
+    const started = Date.now();
+    await page.goto(world.origin);
+    await firstScreen(page, 15000);
+    expect(Date.now() - started).toBeLessThan(15000);
+    expect(new URL(page.url()).pathname).toBe('/country');
     await context.close();
   });
 

@@ -48,7 +48,11 @@ describe('InitialPageGuard', () => {
     storedCode = undefined;
     const constants = {
       settings,
-      getCurrentCountry: async () => country,
+      // As the real service does, the current country is looked up in the list.
+      async getCurrentCountry() {
+        await constants.getCountries();
+        return country;
+      },
       getCountries: async () => countries,
       getCurrentCountryCode: async () => storedCode,
     };
@@ -116,6 +120,15 @@ describe('InitialPageGuard', () => {
     countries = list;
     storedCode = code;
     expect(await open('/player/home')).toBe(expected);
+  });
+
+  it('looks the country list up once per activation, even when it cannot be had', async () => {
+    setUp('world', '');
+    countries = [];
+    storedCode = 'es';
+    const lookUps = vi.spyOn(TestBed.inject(ConstantsService), 'getCountries');
+    expect(await open('/player/home')).toBe('/player/home');
+    expect(lookUps).toHaveBeenCalledTimes(1);
   });
 
   it('never asks for a country in a single-country edition', async () => {

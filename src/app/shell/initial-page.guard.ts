@@ -39,11 +39,13 @@ export class InitialPageGuard {
    * offline start keeps the user's country and its cached stations instead of asking for a
    * country from an empty list. */
   private async countryChosen(): Promise<boolean> {
-    if (await this.constants.getCurrentCountry()) {
-      return true;
-    }
+    // One look-up of the list: a list that cannot be had is fetched again on every call, and
+    // each failed fetch costs the whole request time limit.
     const countries = await this.constants.getCountries();
-    return countries.length === 0 && (await this.constants.getCurrentCountryCode()) !== undefined;
+    if (countries.length === 0) {
+      return (await this.constants.getCurrentCountryCode()) !== undefined;
+    }
+    return (await this.constants.getCurrentCountry()) !== undefined;
   }
 }
 
