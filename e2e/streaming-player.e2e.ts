@@ -100,6 +100,22 @@ describe('the streaming player in Chromium', () => {
     await page.context.close();
   });
 
+  it.concurrent('the refused address fails as a refused connection, not as a port the browser blocks', async () => {
+    const page = await openPlayerPage(browser, service.origin);
+    const failures: string[] = [];
+    page.page.on('requestfailed', (request) => {
+      if (request.url() === REFUSED_STREAM_URL) failures.push(request.failure()?.errorText ?? '');
+    });
+    await page.page.evaluate((address) => {
+      window.playerHarness.start(address);
+      window.playerHarness.play();
+    }, REFUSED_STREAM_URL);
+    await until(page, 'ERROR', 5000);
+    await expect.poll(() => failures.length).toBeGreaterThan(0);
+    expect([...new Set(failures)]).toEqual(['net::ERR_CONNECTION_REFUSED']);
+    await page.context.close();
+  });
+
   it.concurrent(
     'a stream that stalls gives exactly one "ERROR", no later than the stall bound after its audio stopped',
     async () => {

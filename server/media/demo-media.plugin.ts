@@ -32,8 +32,13 @@ export const DEFAULT_LIVE_TIMING: LiveTiming = {
   icyMetaInt: ICY_METAINT,
 };
 
-/** The address a catalogue uses for a stream that is refused: the discard port, on which nothing listens here. */
-export const REFUSED_STREAM_URL = 'http://127.0.0.1:9/live/refused';
+/** Origin of the catalogue's addresses that refuse the connection. Nothing listens on port 5 here,
+ * and browsers allow it: on one of their restricted ports (9, the discard port, among them) the
+ * browser blocks the request itself, so the app would never see a refused connection. */
+export const REFUSED_ORIGIN = 'http://127.0.0.1:5';
+
+/** The address a catalogue uses for a stream that is refused. */
+export const REFUSED_STREAM_URL = `${REFUSED_ORIGIN}/live/refused`;
 
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',

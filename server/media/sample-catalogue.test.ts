@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import semver from 'semver';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { REFUSED_STREAM_URL } from './demo-media.plugin.ts';
+import { REFUSED_ORIGIN, REFUSED_STREAM_URL } from './demo-media.plugin.ts';
 import { LIVE_STATIONS } from './live-stations.ts';
 import { ORIGIN_PLACEHOLDER, expandOrigin } from './origin.ts';
 import { request } from './testing/http-client.ts';
@@ -190,7 +190,7 @@ describe.each(codes)('catalogue of %s', (code) => {
       const feed = new RegExp(`^\\{\\{ORIGIN\\}\\}/media/feeds/${code}/([a-z0-9-]+)\\.xml$`).exec(url);
       if (feed && existsSync(join(SAMPLE_CATALOGUE, 'feeds', code, `${feed[1]}.xml`))) counts.working++;
       else {
-        expect(feed !== null || url.startsWith('http://127.0.0.1:9/'), url).toBe(true);
+        expect(feed !== null || url.startsWith(`${REFUSED_ORIGIN}/`), url).toBe(true);
         counts.failing++;
       }
     }

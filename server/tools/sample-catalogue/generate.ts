@@ -9,7 +9,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { seededRandom } from '../../media/audio/synth.ts';
-import { REFUSED_STREAM_URL } from '../../media/demo-media.plugin.ts';
+import { REFUSED_ORIGIN, REFUSED_STREAM_URL } from '../../media/demo-media.plugin.ts';
 import { episodeFileName, episodeSize } from '../../media/episodes.ts';
 import { LIVE_STATIONS } from '../../media/live-stations.ts';
 import { ORIGIN_PLACEHOLDER as O } from '../../media/origin.ts';
@@ -236,7 +236,7 @@ function buildPodcasts(country: CountrySeed, countryIndex: number): { entries: P
       if (countryIndex % 2 === 0) delete entry.url;
       else entry.url = '';
     } else if (i === failingAt) {
-      entry.url = countryIndex % 2 === 0 ? `${O}/media/feeds/${country.code}/${seed.slug}-retired.xml` : `http://127.0.0.1:9/feeds/${seed.slug}.xml`;
+      entry.url = countryIndex % 2 === 0 ? `${O}/media/feeds/${country.code}/${seed.slug}-retired.xml` : `${REFUSED_ORIGIN}/feeds/${seed.slug}.xml`;
     } else {
       const feedImage = `${O}/media/pictures/${HOSTED_PICTURES[(countryIndex + i) % HOSTED_PICTURES.length]}.jpg`;
       feeds.set(seed.slug, buildFeed(country, seed, i, feedImage));
