@@ -3,13 +3,13 @@ import { DoBootstrap, NgModule, provideBrowserGlobalErrorListeners, provideZoneC
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppRoutingModule } from './app-routing.module';
 import { platformProviders } from './platform/platform.providers';
 import { AppComponent } from './shell/app.component';
 import { httpTimeoutInterceptor } from './shell/http-timeout.interceptor';
+import { provideIonic } from './shell/ionic.providers';
 import { ShellUiModule } from './shell/shell-ui.module';
 
 @NgModule({
@@ -18,7 +18,7 @@ import { ShellUiModule } from './shell/shell-ui.module';
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptors([httpTimeoutInterceptor])),
     provideTranslateService({ fallbackLang: 'en' }),

@@ -1,4 +1,5 @@
-import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, InjectionToken, createEnvironmentInjector, inject } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ConstantsService } from '../config/constants.service';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.port';
@@ -20,10 +21,18 @@ export interface RatingSheet {
 export const RATING_SHEET = new InjectionToken<RatingSheet>('RatingSheet', {
   factory: () => {
     const injector = inject(EnvironmentInjector);
+    let modals: ModalController | undefined;
+    // The sheet is the only modal the app opens from code, so the modal controller (and the
+    // modal's code with it) is provided here rather than in the app's injector; one that is
+    // already provided there is used instead.
+    const modalController = (): ModalController =>
+      (modals ??=
+        injector.get(ModalController, null) ??
+        createEnvironmentInjector([AngularDelegate, ModalController], injector).get(ModalController));
     return {
       async present(dontShow: boolean): Promise<void> {
         const { StarRatingModalPage } = await import('./star-rating-modal/star-rating-modal.page');
-        const modal = await injector.get(ModalController).create({
+        const modal = await modalController().create({
           component: StarRatingModalPage,
           cssClass: 'rate-modal',
           backdropDismiss: false,
