@@ -1,14 +1,16 @@
 import { InjectionToken, Injector, Type, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type { AdsService } from '../ads/ads.service';
 import type { PushNotificationsService } from '../support/push-notifications.service';
 import type { RatingService } from '../support/rating.service';
 import type { UtilsService } from '../support/utils.service';
 
 /**
- * The root component's collaborators that the first screen does not need. They are loaded
- * on first use, once the window is up, which keeps their code (the ad machinery, dialogs,
- * the rating sheet) out of the first download. Each is the app's single instance.
+ * Collaborators of the root component and of the services it starts with that the first
+ * screen does not need. They are loaded on first use, once the window is up, which keeps
+ * their code (the ad machinery, dialogs, toasts, the rating sheet) out of the first
+ * download. Each is the app's single instance.
  */
 export interface LazyCollaborators {
   ads(): Promise<AdsService>;
@@ -16,6 +18,7 @@ export interface LazyCollaborators {
   utils(): Promise<UtilsService>;
   rating(): Promise<RatingService>;
   alerts(): Promise<AlertController>;
+  toasts(): Promise<ToastController>;
 }
 
 export const LAZY_COLLABORATORS = new InjectionToken<LazyCollaborators>('LazyCollaborators', {
@@ -28,6 +31,7 @@ export const LAZY_COLLABORATORS = new InjectionToken<LazyCollaborators>('LazyCol
       utils: () => get(() => import('../support/utils.service').then((m) => m.UtilsService)),
       rating: () => get(() => import('../support/rating.service').then((m) => m.RatingService)),
       alerts: () => get(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController)),
+      toasts: () => get(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController)),
     };
   },
 });

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { APP_PLATFORM } from '../platform/app-platform/app-platform.port';
 import { NETWORK_INFO } from '../platform/network/network.port';
+import { LAZY_COLLABORATORS } from '../shell/lazy-collaborators';
 
 export enum ConnectionStatus {
   Online = 0,
@@ -14,7 +14,7 @@ export enum ConnectionStatus {
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
   private readonly network = inject(NETWORK_INFO);
-  private readonly alerts = inject(AlertController);
+  private readonly collaborators = inject(LAZY_COLLABORATORS);
   private readonly translate = inject(TranslateService);
   private readonly status = new BehaviorSubject<ConnectionStatus>(ConnectionStatus.Offline);
 
@@ -33,7 +33,7 @@ export class NetworkService {
   }
 
   async presentAlert(message: string): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.collaborators.alerts()).create({
       cssClass: 'alert-primary',
       message,
       // The same fixed literal in every language.

@@ -2,7 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertButton, AlertOptions } from '@ionic/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { CLOCK } from '../platform/clock/clock.port';
@@ -10,6 +9,7 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.por
 import { FakeClock } from '../platform/testing/fake-clock';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { HTTP_TIMEOUT_MS } from '../shell/http-timeout.interceptor';
+import { LAZY_COLLABORATORS } from '../shell/lazy-collaborators';
 import { UTILS_RANDOM, UtilsService } from './utils.service';
 
 const TEXTS: Record<string, string> = { cancel: 'Cancel', ok: 'OK', remove_confirm: 'Remove?' };
@@ -43,12 +43,15 @@ describe('UtilsService', () => {
         { provide: CLOCK, useValue: new FakeClock(1700000000000) },
         { provide: UTILS_RANDOM, useValue: () => random() },
         {
-          provide: AlertController,
+          // The dialog's controller, as the app loads it on first use.
+          provide: LAZY_COLLABORATORS,
           useValue: {
-            create: async (options: AlertOptions) => {
-              alerts.push(options);
-              return { present: async () => void presented++ };
-            },
+            alerts: async () => ({
+              create: async (options: AlertOptions) => {
+                alerts.push(options);
+                return { present: async () => void presented++ };
+              },
+            }),
           },
         },
         {

@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { CLOCK } from '../platform/clock/clock.port';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store.port';
 import { HTTP_TIMEOUT_MS } from '../shell/http-timeout.interceptor';
+import { LAZY_COLLABORATORS } from '../shell/lazy-collaborators';
 import { RatingService } from './rating.service';
 
 /** A number in [0, 1), for `shuffleArray`. */
@@ -29,7 +29,7 @@ function twoDigits(value: number): string {
 export class UtilsService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly http = inject(HttpClient);
-  private readonly alerts = inject(AlertController);
+  private readonly collaborators = inject(LAZY_COLLABORATORS);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
   private readonly random = inject(UTILS_RANDOM);
@@ -127,7 +127,7 @@ export class UtilsService {
       const value: unknown = (texts as Record<string, unknown>)[key];
       return typeof value === 'string' ? value : key;
     };
-    const alert = await this.alerts.create({
+    const alert = await (await this.collaborators.alerts()).create({
       cssClass: 'alert-primary',
       message: message || text('remove_confirm'),
       buttons: [

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { LAZY_COLLABORATORS } from '../../shell/lazy-collaborators';
 import { ShareOutcome, ShareSheet } from './share.port';
 
 // The catalogues carry no text for this notice; it stays English until they do.
@@ -10,7 +10,7 @@ const COPIED_TEXT = 'Copied to the clipboard';
 @Injectable()
 export class WebShareAdapter implements ShareSheet {
   private readonly navigator = inject(DOCUMENT).defaultView?.navigator;
-  private readonly toasts = inject(ToastController);
+  private readonly collaborators = inject(LAZY_COLLABORATORS);
 
   async shareText(text: string): Promise<ShareOutcome> {
     const navigator = this.navigator;
@@ -35,7 +35,7 @@ export class WebShareAdapter implements ShareSheet {
       console.log('[Share] Nothing could take the text:', error instanceof Error ? error.message : error);
       return 'failed';
     }
-    const toast = await this.toasts.create({ message: COPIED_TEXT, duration: 3000, position: 'bottom' });
+    const toast = await (await this.collaborators.toasts()).create({ message: COPIED_TEXT, duration: 3000, position: 'bottom' });
     await toast.present();
     return 'copied';
   }
