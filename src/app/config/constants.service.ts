@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import * as semver from 'semver';
 import { firstValueFrom, timeout } from 'rxjs';
+import semverLte from 'semver/functions/lte';
+import semverValid from 'semver/functions/valid';
 import { CLOCK } from '../platform/clock/clock.port';
 import { DEVICE_PREFERENCES } from '../platform/device-preferences/device-preferences.port';
 import { KEY_VALUE_STORE, StoredValue } from '../platform/key-value-store/key-value-store.port';
@@ -25,10 +26,6 @@ export const CONSTANTS_REQUEST_TIMEOUT_MS = 3000;
 export const CONSTANTS_REQUEST_TIMEOUT = new InjectionToken<number>('ConstantsRequestTimeout', {
   factory: () => CONSTANTS_REQUEST_TIMEOUT_MS,
 });
-
-/** Former seam of the stamp, as a bare function; provide CLOCK instead. Still honoured when
- * provided, so tests written against it keep their stamp. */
-export const CONSTANTS_CLOCK = new InjectionToken<() => number>('ConstantsClock');
 
 export const COMMON_CONSTANTS_KEY = 'common_constants_data';
 export const CONSTANTS_KEY = 'constants_data';
@@ -65,7 +62,7 @@ export class ConstantsService {
   private readonly requestTimeout = inject(CONSTANTS_REQUEST_TIMEOUT);
 
   /** Taken once: the four addresses carry the same stamp for the whole run. */
-  private readonly stamp = inject(CONSTANTS_CLOCK, { optional: true })?.() ?? inject(CLOCK).now();
+  private readonly stamp = inject(CLOCK).now();
   private readonly base = staticBase(this.build, inject(ENDPOINTS_CONFIG));
   readonly commonConstantsUrl = `${this.base}/static/common/constants.json?t=${this.stamp}`;
   readonly constantsUrl = `${this.base}/static/${this.build.APP_ID}/constants.json?t=${this.stamp}`;
@@ -324,11 +321,11 @@ export class ConstantsService {
   private applies(entry: CustomDataEntry): boolean {
     const version = entry.version;
     // semver also takes "v1.2.3" and blanks around; a semantic version has neither.
-    if (typeof version !== 'string' || !/^\d/.test(version) || version.trim() !== version || !semver.valid(version)) {
+    if (typeof version !== 'string' || !/^\d/.test(version) || version.trim() !== version || !semverValid(version)) {
       log(`Skipped CUSTOM_DATA entry with invalid version: ${JSON.stringify(version ?? null)}`);
       return false;
     }
-    return semver.valid(this.build.APP_VERSION) !== null && semver.lte(version, this.build.APP_VERSION);
+    return semverValid(this.build.APP_VERSION) !== null && semverLte(version, this.build.APP_VERSION);
   }
 
   private async loadCountries(): Promise<Country[]> {

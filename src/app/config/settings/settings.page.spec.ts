@@ -8,18 +8,20 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 import { ANALYTICS } from '../../platform/analytics/analytics.port';
 import { APP_PLATFORM } from '../../platform/app-platform/app-platform.port';
+import { CLOCK } from '../../platform/clock/clock.port';
 import { DEVICE_PREFERENCES } from '../../platform/device-preferences/device-preferences.port';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store/key-value-store.port';
 import { PUSH_MESSAGING } from '../../platform/push-messaging/push-messaging.port';
 import { FakeAnalytics } from '../../platform/testing/fake-analytics';
 import { FakeAppPlatform } from '../../platform/testing/fake-app-platform';
+import { FakeClock } from '../../platform/testing/fake-clock';
 import { FakeDevicePreferences } from '../../platform/testing/fake-device-preferences';
 import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
 import { FakePushMessaging } from '../../platform/testing/fake-push-messaging';
 import { BUILD, BUILD_INFO, ENDPOINTS_CONFIG, Endpoints } from '../../shell/build-info';
 import { NetworkService } from '../../support/network.service';
 import { ConstantsDocument } from '../app-constants';
-import { CONSTANTS_CLOCK, ConstantsService } from '../constants.service';
+import { ConstantsService } from '../constants.service';
 import { SettingsPageModule } from './settings.module';
 import { SettingsPage } from './settings.page';
 
@@ -70,7 +72,7 @@ describe('SettingsPage', () => {
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: BUILD_INFO, useValue: { ...BUILD, APP_ID: setup.appId ?? 'world', PLATFORM: 'android', LANGUAGES: 'en,es', CDN_URL_STATIC: {} } },
         { provide: ENDPOINTS_CONFIG, useValue: { CDN_URL_STATIC: {}, DEFAULT_CDN_URL_STATIC: BASE } as unknown as Endpoints },
-        { provide: CONSTANTS_CLOCK, useValue: () => STAMP },
+        { provide: CLOCK, useValue: new FakeClock(STAMP) },
         { provide: DEVICE_PREFERENCES, useValue: new FakeDevicePreferences('en-GB', false) },
         { provide: NetworkService, useValue: {} },
         { provide: PUSH_MESSAGING, useValue: push },
