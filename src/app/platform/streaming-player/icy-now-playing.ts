@@ -1,5 +1,3 @@
-import { IcecastMetadataReader } from 'icecast-metadata-js';
-
 export interface IcyReadOptions {
   /** The whole read, connection included, ends after this many milliseconds. */
   readonly timeLimitMs: number;
@@ -18,6 +16,12 @@ export async function readIcyTitle(
   fetchFn: typeof fetch,
   options: IcyReadOptions = DEFAULT_ICY_READ,
 ): Promise<string> {
+  // The parser's code is loaded on the first read, alongside the connection, so that it stays
+  // out of the first download; a parser that cannot be loaded reads no title.
+  const parser = import('icecast-metadata-js').then(
+    (library) => library.IcecastMetadataReader,
+    () => undefined,
+  );
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeLimitMs);
   try {
@@ -27,6 +31,10 @@ export async function readIcyTitle(
       signal: controller.signal,
     });
     if (!response.ok || !response.body) {
+      return '';
+    }
+    const IcecastMetadataReader = await parser;
+    if (!IcecastMetadataReader) {
       return '';
     }
     const metaInt = Number.parseInt(response.headers.get('Icy-MetaInt') ?? '', 10);
