@@ -1,4 +1,4 @@
-import { getImagePath, isValidURL, NO_IMAGE_PATH, showNoImageInstead } from './picture-path';
+import { getImagePath, isValidURL, NO_IMAGE_PATH } from './picture-path';
 
 describe('picture paths', () => {
   it.each([
@@ -18,16 +18,5 @@ describe('picture paths', () => {
     // "http://" occurs again, but "https://" occurs only at the very start.
     expect(isValidURL('https://a.example/?next=http://b.example')).toBe(true);
     expect(isValidURL('ftp://a.example/x.jpg')).toBe(false);
-  });
-
-  it('gives a picture that fails the no-image one, and gives up when that fails too', () => {
-    const image = document.createElement('img');
-    image.src = 'https://img.example/gone.jpg';
-    image.addEventListener('error', showNoImageInstead);
-    image.dispatchEvent(new Event('error'));
-    expect(new URL(image.src).pathname).toBe(NO_IMAGE_PATH);
-    const assigned = vi.spyOn(image, 'src', 'set');
-    image.dispatchEvent(new Event('error'));
-    expect(assigned).not.toHaveBeenCalled();
   });
 });

@@ -24,12 +24,3 @@ export function getImagePath(image: string | undefined, countryCode: string): st
   }
   return `/assets/images/${countryCode}/${image}_small.jpg`;
 }
-
-/** Handles a picture that cannot be loaded: it gives way to the app's own, once, so that a
- * missing no-image picture does not retry for ever. */
-export function showNoImageInstead(event: Event): void {
-  const image = event.target;
-  if (image instanceof HTMLImageElement && !image.src.endsWith(NO_IMAGE_PATH)) {
-    image.src = NO_IMAGE_PATH;
-  }
-}

@@ -2,7 +2,6 @@ import { inject } from '@angular/core';
 import { ANALYTICS } from '../../platform/analytics/analytics.port';
 import { APP_PLATFORM } from '../../platform/app-platform/app-platform.port';
 import { PlayerService } from '../../playback/player.service';
-import { showNoImageInstead } from '../picture-path';
 
 /** What a favourites tab needs of its catalogue service. */
 export interface FavouritesSource<T> {
@@ -71,10 +70,5 @@ export abstract class FavouritesTab<T> {
 
   enableRemove(): void {
     this.bRemovedEnabled = !this.bRemovedEnabled;
-  }
-
-  /** A picture that cannot be loaded gives way to the app's own, once. */
-  pictureFailed(event: Event): void {
-    showNoImageInstead(event);
   }
 }

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../shell/shared.module';
+import { FallbackPictureModule } from '../fallback-picture.module';
 import { FavouritePodcastsPage } from './fav-podcasts/fav-podcasts.page';
 import { FavouriteRadiosPage } from './fav-radios/fav-radios.page';
 import { FavouritesPageRoutingModule } from './favourites-routing.module';
@@ -7,6 +8,6 @@ import { FavouritesPage } from './favourites.page';
 
 @NgModule({
   declarations: [FavouritesPage, FavouriteRadiosPage, FavouritePodcastsPage],
-  imports: [SharedModule, FavouritesPageRoutingModule],
+  imports: [SharedModule, FallbackPictureModule, FavouritesPageRoutingModule],
 })
 export class FavouritesPageModule {}

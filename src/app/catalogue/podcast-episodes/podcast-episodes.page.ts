@@ -9,7 +9,6 @@ import { episodeMediaId } from '../../playback/media-item';
 import { PlayerService } from '../../playback/player.service';
 import type { RefreshControl } from '../home/home.page';
 import { narrowList } from '../list-search';
-import { showNoImageInstead } from '../picture-path';
 import { Podcast, PodcastEpisode } from '../podcast';
 import { PodcastsService } from '../podcasts.service';
 import { PODCAST_LIST_PATH, readEpisodesState } from './episodes-navigation';
@@ -105,10 +104,5 @@ export class PodcastEpisodesPage implements OnInit {
       this.currentPodcast !== undefined &&
       this.playerService.currentMedia?.id === episodeMediaId(this.currentPodcast.id, episode.id)
     );
-  }
-
-  /** A picture that cannot be loaded gives way to the app's own, once. */
-  pictureFailed(event: Event): void {
-    showNoImageInstead(event);
   }
 }

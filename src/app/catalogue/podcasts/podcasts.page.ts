@@ -7,7 +7,6 @@ import { isEpisodeOfPodcast } from '../../playback/media-item';
 import { PlayerService } from '../../playback/player.service';
 import type { RefreshControl } from '../home/home.page';
 import { narrowList } from '../list-search';
-import { showNoImageInstead } from '../picture-path';
 import { Podcast } from '../podcast';
 import { PodcastsService } from '../podcasts.service';
 import { episodesPath } from '../podcast-episodes/episodes-navigation';
@@ -101,10 +100,5 @@ export class PodcastsPage {
   /** An episode of this podcast is playing; the id prefix keeps podcast 7 apart from 71. */
   isPlaying(podcast: Podcast): boolean {
     return isEpisodeOfPodcast(this.playerService.currentMedia, podcast.id);
-  }
-
-  /** A picture that cannot be loaded gives way to the app's own, once. */
-  pictureFailed(event: Event): void {
-    showNoImageInstead(event);
   }
 }

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FallbackPictureDirective } from './fallback-picture.directive';
+import { FallbackPictureModule } from './fallback-picture.module';
 
 @Component({
-  imports: [FallbackPictureDirective],
+  imports: [FallbackPictureModule],
   template: `@for (url of urls; track $index) {
     <img alt="" [appFallbackPicture]="url" />
   }`,
@@ -14,7 +14,6 @@ class PicturesHost {
 
 describe('FallbackPictureDirective', () => {
   function render(urls: string[]) {
-    
     const fixture = TestBed.createComponent(PicturesHost);
     fixture.componentInstance.urls = urls;
     fixture.detectChanges();
@@ -31,9 +30,11 @@ describe('FallbackPictureDirective', () => {
     ]);
     images()[0].dispatchEvent(new Event('error'));
     expect(images()[0].getAttribute('src')).toBe('/assets/icon/no_image.jpg');
-    // The app's own picture failing too is left as it is.
+    // The app's own picture failing too is left as it is, and is not put in again.
+    const assigned = vi.spyOn(images()[0], 'setAttribute');
     images()[0].dispatchEvent(new Event('error'));
     expect(images()[0].getAttribute('src')).toBe('/assets/icon/no_image.jpg');
+    expect(assigned).not.toHaveBeenCalled();
 
     fixture.componentInstance.urls = ['https://img.example/b.jpg', 'https://img.example/a.jpg'];
     fixture.detectChanges();

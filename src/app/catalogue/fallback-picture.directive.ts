@@ -1,17 +1,18 @@
 import { Directive, ElementRef, Input, NgZone, OnDestroy, inject } from '@angular/core';
-import { NO_IMAGE_PATH } from '../picture-path';
+import { NO_IMAGE_PATH } from './picture-path';
 
 /** Pictures that could not be loaded in this run: asked for again, they would fail again. */
 const failedPictures = new Set<string>();
 
 /**
  * Shows the picture at the given address, or the app's own picture in its place when it
- * cannot be loaded. A failed address is remembered for the run, so rows that come back while
- * the list is searched or scrolled show the app's picture at once instead of failing again.
+ * cannot be loaded; when that one fails too, it is left as it is. A failed address is
+ * remembered for the run, so rows that come back while a list is searched or scrolled, or
+ * the same picture on another screen, show the app's picture at once instead of failing again.
  * The listener runs outside Angular: swapping a picture needs no change detection, and a fast
  * search through a long list would otherwise run one for every failed picture.
  */
-@Directive({ selector: 'img[appFallbackPicture]' })
+@Directive({ selector: 'img[appFallbackPicture]', standalone: false })
 export class FallbackPictureDirective implements OnDestroy {
   private readonly image: HTMLImageElement = inject(ElementRef).nativeElement;
   private wanted = '';
