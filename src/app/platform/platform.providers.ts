@@ -42,7 +42,7 @@ import { WebStreamingPlayerAdapter } from './streaming-player/web-streaming-play
 import { EMAIL_COMPOSER } from './email-composer/email-composer.port';
 import { WebEmailComposerAdapter } from './email-composer/web-email-composer.adapter';
 
-/** One store for the whole run, shared by the start-up code and the app's injector. */
+/** One ordered store for the whole run: every injector that asks for the store gets the same queue. */
 export const APP_STORE = new OrderedStore(new IonicStorageEngine());
 
 /** Whether the app runs inside the native shell, where the native adapters replace the web ones. */
